@@ -1,0 +1,160 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { MarketController } from '@/controllers/market_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { WalletController } from '@/controllers/wallet_controller';
+import { debugLog } from '@/core/log';
+import { offAllNamed } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { emitPlayerSignedOut, onPlayerSignedOut } from '@/core/session_events';
+import { showColouredSnack, showSnack } from '@/core/snack';
+import { StoredKeys } from '@/core/stored_keys';
+import { ReferralHistory, User, decodeList } from '@/models/models';
+import { getDeviceBuildId } from '@/platform/device_info';
+import { openPreferences } from '@/platform/preferences';
+import { protectedStore } from '@/platform/protected_store';
+import { ApiService, ServiceError, errorText } from '@/services/api_service';
+import { colors } from '@/utils/theme';
+
+/** The player's session: login, profile (with the wallet balance), logout. */
+export class AuthController {
+  user: User | null = null;
+  isLoading = false;
+  referralHistory: ReferralHistory[] = [];
+  private readonly api: ApiService;
+
+  constructor() {
+    this.api = registry.find(ApiService);
+    makeAutoObservable<AuthController, 'api'>(this, {
+      api: false,
+      user: observableRef,
+      referralHistory: observableRef,
+    });
+    onPlayerSignedOut(() => {
+      runInAction(() => {
+        this.referralHistory = [];
+      });
+    });
+  }
+
+  async login(phone: string, password: string): Promise<boolean> {
+    this.isLoading = true;
+    try {
+      const deviceId = await this.getDeviceId();
+      const res = await this.api.post('/login', { phone, password, device_id: deviceId });
+      if (res.status !== 200) return false;
+      const body = res.data as Record<string, unknown> | null;
+      const token = body?.token;
+      if (typeof token !== 'string') throw new Error('login answer without a token');
+      await protectedStore.write(StoredKeys.token, token);
+      const user = User.fromJson(body?.user);
+      runInAction(() => {
+        this.user = user;
+      });
+      const fcm = (await openPreferences()).getString(StoredKeys.fcmToken);
+      if (fcm !== null) void this.updateFcmToken(fcm);
+      void registry.find(SettingsController).fetchSettings({ silent: true });
+      void registry.find(MarketController).fetchMarkets();
+      void registry.find(WalletController).fetchTransactions();
+      offAllNamed('/mpin');
+      return true;
+    } catch (e: unknown) {
+      if (e instanceof ServiceError) showLoginFailure(e);
+      else showSnack({ title: 'Error', message: 'Something went wrong. Please try again.' });
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  getDeviceId(): Promise<string> {
+    return getDeviceBuildId();
+  }
+
+  /** Reloads the player (and so the wallet balance); any failure ends the session. */
+  async getProfile(): Promise<void> {
+    try {
+      const res = await this.api.get('/profile');
+      if (res.status !== 200) return;
+      const user = User.fromJson(res.data);
+      runInAction(() => {
+        this.user = user;
+      });
+    } catch {
+      await this.logout();
+    }
+  }
+
+  async updateFcmToken(token: string): Promise<void> {
+    if (token === '') return;
+    try {
+      await this.api.post('/profile/fcm-token', { fcm_token: token });
+      debugLog('FCM Token updated on server');
+    } catch (e: unknown) {
+      debugLog('Failed to update FCM token: ', e);
+    }
+  }
+
+  async logout(): Promise<void> {
+    await protectedStore.remove(StoredKeys.token);
+    runInAction(() => {
+      this.user = null;
+    });
+    // The next player on this phone must not see this player's lists.
+    emitPlayerSignedOut();
+    offAllNamed('/login');
+  }
+
+  async deleteAccount(): Promise<void> {
+    try {
+      const res = await this.api.post('/delete-account', {});
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      showColouredSnack(
+        'Request Sent',
+        'Account deletion request has been sent to the admin for review.',
+        colors.green,
+      );
+    } catch {
+      showSnack({ title: 'Error', message: 'Failed to send delete request. Please try again.' });
+    }
+  }
+
+  async fetchReferralHistory(): Promise<void> {
+    try {
+      const res = await this.api.get('/referrals');
+      if (res.status !== 200) return;
+      const list = decodeList(res.data, ReferralHistory.fromJson);
+      runInAction(() => {
+        this.referralHistory = list;
+      });
+    } catch (e: unknown) {
+      debugLog('Failed to fetch referral history: ', e);
+    }
+  }
+}
+
+function showLoginFailure(e: ServiceError): void {
+  const status = e.response?.status;
+  if (status === 401) {
+    showColouredSnack(
+      'Login Failed',
+      'Invalid mobile number or password. Please check and try again.',
+      colors.darkRed,
+      { durationMs: 4000 },
+    );
+  } else if (status === 403) {
+    showColouredSnack(
+      'Account Blocked',
+      errorText(e, ['error']) ?? 'Your account has been suspended.',
+      colors.darkRed,
+    );
+  } else {
+    showSnack({
+      title: 'Error',
+      message: errorText(e, ['error', 'message']) ?? 'Login failed. Please try again.',
+      textColor: colors.white,
+    });
+  }
+}

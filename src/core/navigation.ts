@@ -1,0 +1,129 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+
+import type { Market, StarlineMarket } from '@/models/models';
+
+/** Arguments of the bidding screens: a string-keyed map read by the screen itself. */
+export type RouteArgMap = { readonly [key: string]: unknown };
+
+/** The named routes, in their fixed order, with the type of each route's argument. */
+export interface RouteArgs {
+  '/splash': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  '/home': undefined;
+  '/bidding': RouteArgMap;
+  '/wallet': undefined;
+  '/charts': undefined;
+  '/mpin': undefined;
+  '/rates': undefined;
+  '/support': undefined;
+  '/referral': undefined;
+  '/bidding_history': undefined;
+  '/withdrawal_history': undefined;
+  '/deposit': undefined;
+  '/withdraw': undefined;
+  '/game_selection': Market;
+  '/account': undefined;
+  '/starline_markets': undefined;
+  '/starline_game_selection': StarlineMarket;
+  '/starline_bidding': RouteArgMap;
+  '/starline_history': undefined;
+  '/promotions': undefined;
+  '/gali_markets': undefined;
+  '/notifications': undefined;
+}
+
+export const ROUTE_NAMES = [
+  '/splash',
+  '/login',
+  '/register',
+  '/home',
+  '/bidding',
+  '/wallet',
+  '/charts',
+  '/mpin',
+  '/rates',
+  '/support',
+  '/referral',
+  '/bidding_history',
+  '/withdrawal_history',
+  '/deposit',
+  '/withdraw',
+  '/game_selection',
+  '/account',
+  '/starline_markets',
+  '/starline_game_selection',
+  '/starline_bidding',
+  '/starline_history',
+  '/promotions',
+  '/gali_markets',
+  '/notifications',
+] as const satisfies readonly (keyof RouteArgs)[];
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** Screens pushed directly with their argument rather than by route name. */
+export interface PageArgs {
+  MarketChartScreen: Market;
+  StarlineChartScreen: StarlineMarket;
+}
+export type PageName = keyof PageArgs;
+
+/**
+ * Every route and page carries its argument under the one param key `arg`, so the linking config
+ * can turn it into JSON in the web URL and back after a reload.
+ */
+export type StackParams = { [N in RouteName]: { arg?: RouteArgs[N] } | undefined } & {
+  [P in PageName]: { arg?: PageArgs[P] } | undefined;
+};
+
+export const navigationRef = createNavigationContainerRef<StackParams>();
+
+type NavAction = Parameters<typeof navigationRef.dispatch>[0];
+const pending: NavAction[] = [];
+
+function dispatch(action: NavAction): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(action);
+  else pending.push(action);
+}
+
+/** Runs navigation requested before the navigator was mounted. */
+export function flushPendingNavigation(): void {
+  while (pending.length > 0 && navigationRef.isReady()) {
+    const action = pending.shift();
+    if (action) navigationRef.dispatch(action);
+  }
+}
+
+type ArgList<T> = T extends undefined ? [] : [arg: T];
+
+/** Pushes a named route. */
+export function toNamed<N extends RouteName>(name: N, ...args: ArgList<RouteArgs[N]>): void {
+  dispatch(StackActions.push(name, args.length ? { arg: args[0] } : undefined));
+}
+
+/** Replaces the whole stack with a named route (session transitions). */
+export function offAllNamed(name: RouteName): void {
+  dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+/** Pushes a screen that has no route name, handing it its argument. */
+export function toPage<P extends PageName>(name: P, arg: PageArgs[P]): void {
+  dispatch(StackActions.push(name, { arg }));
+}
+
+/** Closes the current screen; with nothing to go back to, lands on the home screen. */
+export function back(): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+  else offAllNamed('/home');
+}
+
+/** The name of the route on top of the stack (or undefined before the navigator is ready). */
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

@@ -1,0 +1,35 @@
+import { SnackQueue } from '@/core/snack';
+
+describe('SnackQueue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows messages one after the other, each for its own duration', () => {
+    const q = new SnackQueue();
+    q.show({ title: 'A', message: '', durationMs: 2000 });
+    q.show({ title: 'B', message: '', durationMs: 5000 });
+    q.show({ title: 'C', message: '' });
+    expect(q.current?.title).toBe('A');
+    jest.advanceTimersByTime(1999);
+    expect(q.current?.title).toBe('A');
+    jest.advanceTimersByTime(1);
+    expect(q.current?.title).toBe('B');
+    jest.advanceTimersByTime(4999);
+    expect(q.current?.title).toBe('B');
+    jest.advanceTimersByTime(1);
+    expect(q.current?.title).toBe('C');
+    jest.advanceTimersByTime(3000);
+    expect(q.current).toBeNull();
+  });
+
+  it('moves on at once when the current message is dismissed, without ending the next early', () => {
+    const q = new SnackQueue();
+    q.show({ title: 'A', message: '', durationMs: 4000 });
+    q.show({ title: 'B', message: '', durationMs: 4000 });
+    jest.advanceTimersByTime(1000);
+    q.dismiss();
+    expect(q.current?.title).toBe('B');
+    jest.advanceTimersByTime(3999);
+    expect(q.current?.title).toBe('B');
+  });
+});

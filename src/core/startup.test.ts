@@ -1,0 +1,57 @@
+import { ROUTE_NAMES } from '@/core/navigation';
+import { setLogSink } from '@/core/log';
+import { registry } from '@/core/registry';
+import { AuthController } from '@/controllers/auth_controller';
+import { LanguageController } from '@/controllers/language_controller';
+import { ApiService } from '@/services/api_service';
+import { main } from '@/main';
+import { registerRootComponent } from 'expo';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+describe('start-up', () => {
+  it('without a Firebase configuration logs the line, registers the controllers and starts the shell', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    registry.reset();
+    await main();
+    setLogSink(null);
+    expect(
+      lines.some((l) => l.startsWith('Firebase local init failed (likely missing json): ')),
+    ).toBe(true);
+    expect(registry.hasInstance(ApiService)).toBe(true);
+    expect(registry.hasInstance(LanguageController)).toBe(true);
+    expect(registry.hasInstance(AuthController)).toBe(false);
+    expect(registry.isRegistered(AuthController)).toBe(true);
+    expect(jest.mocked(registerRootComponent)).toHaveBeenCalledTimes(1);
+  });
+
+  it('has exactly the 24 named routes, in order', () => {
+    expect(ROUTE_NAMES).toEqual([
+      '/splash',
+      '/login',
+      '/register',
+      '/home',
+      '/bidding',
+      '/wallet',
+      '/charts',
+      '/mpin',
+      '/rates',
+      '/support',
+      '/referral',
+      '/bidding_history',
+      '/withdrawal_history',
+      '/deposit',
+      '/withdraw',
+      '/game_selection',
+      '/account',
+      '/starline_markets',
+      '/starline_game_selection',
+      '/starline_bidding',
+      '/starline_history',
+      '/promotions',
+      '/gali_markets',
+      '/notifications',
+    ]);
+  });
+});

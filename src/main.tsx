@@ -1,0 +1,228 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import {
+  Outfit_400Regular,
+  Outfit_500Medium,
+  Outfit_600SemiBold,
+  Outfit_700Bold,
+  Outfit_800ExtraBold,
+  Outfit_900Black,
+} from '@expo-google-fonts/outfit';
+import { observer } from 'mobx-react-lite';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentType, ReactNode } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthController } from '@/controllers/auth_controller';
+import { LanguageController, tr } from '@/controllers/language_controller';
+import { MarketController } from '@/controllers/market_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { StarlineController } from '@/controllers/starline_controller';
+import { WalletController } from '@/controllers/wallet_controller';
+import { buildSettings } from '@/core/config';
+import { BuildErrorBoundary, installErrorHooks } from '@/core/error_hooks';
+import { debugLog } from '@/core/log';
+import {
+  ROUTE_NAMES,
+  flushPendingNavigation,
+  navigationRef,
+  type PageName,
+  type RouteName,
+  type StackParams,
+} from '@/core/navigation';
+import { OverlayHost } from '@/core/overlay_host';
+import {
+  _firebaseMessagingBackgroundHandler,
+  foregroundMessageHandler,
+} from '@/core/push_handlers';
+import { registry } from '@/core/registry';
+import { SnackHost } from '@/core/snack_host';
+import { StoredKeys } from '@/core/stored_keys';
+import { clampTextScale } from '@/core/text_scale';
+import { openPreferences } from '@/platform/preferences';
+import { push } from '@/platform/push';
+import { ApiService } from '@/services/api_service';
+import { colors } from '@/utils/theme';
+import { TextScaleContext } from '@/widgets/text_scale_context';
+import { pageScreens, routeScreens, screenTitles } from '@/views/screens';
+import { BiddingController } from '@/controllers/bidding_controller';
+
+/** Push messaging: initialise, background handler, permission, token, foreground handler. */
+async function startPushMessaging(): Promise<void> {
+  try {
+    await push.initialize();
+    push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+    await push.requestPermission();
+    void push
+      .getToken()
+      .then(async (token) => {
+        if (token !== null) await (await openPreferences()).setString(StoredKeys.fcmToken, token);
+      })
+      .catch((e: unknown) => debugLog('FCM token request failed: ', e));
+    push.onMessage(foregroundMessageHandler);
+  } catch (e: unknown) {
+    debugLog('Firebase local init failed (likely missing json): ', e);
+  }
+}
+
+/** The long-lived controllers: two permanent, six built on first lookup. */
+async function registerControllers(): Promise<void> {
+  try {
+    const api = new ApiService(buildSettings.apiBaseUrl);
+    registry.permanent(ApiService, api);
+    await api.init();
+    registry.permanent(LanguageController, new LanguageController());
+    registry.lazy(AuthController, () => new AuthController());
+    registry.lazy(BiddingController, () => new BiddingController());
+    registry.lazy(SettingsController, () => new SettingsController());
+    registry.lazy(MarketController, () => new MarketController());
+    registry.lazy(WalletController, () => new WalletController());
+    registry.lazy(StarlineController, () => new StarlineController());
+  } catch (e: unknown) {
+    debugLog('Initialization Error: ', e);
+  }
+}
+
+/** Start-up, in order: push messaging, error hooks, the registry, then the shell. */
+export async function main(): Promise<void> {
+  await startPushMessaging();
+  installErrorHooks();
+  await registerControllers();
+  registerRootComponent(KavoraApp);
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const jsonParam = {
+  parse: { arg: (text: string) => JSON.parse(text) as unknown },
+  stringify: { arg: (value: unknown) => JSON.stringify(value) },
+};
+
+const routeEntries = ROUTE_NAMES.filter((name) => routeScreens[name] !== undefined);
+const pageEntries = (Object.keys(pageScreens) as PageName[]).filter(
+  (n) => pageScreens[n] !== undefined,
+);
+
+/** Web URLs: each route's path is its name. Start-up always begins at the splash screen. */
+const linking: LinkingOptions<StackParams> = {
+  prefixes: [],
+  config: {
+    initialRouteName: '/splash',
+    screens: Object.fromEntries(
+      [...routeEntries, ...pageEntries].map((name) => [
+        name,
+        { path: name.startsWith('/') ? name.slice(1) : name, ...jsonParam },
+      ]),
+    ),
+  },
+  // Every start passes the splash screen and the MPIN gate, whatever URL the page was opened at.
+  getInitialURL: () => null,
+};
+
+/** Clamps the device text scale to 1.1–1.4 for everything below it. */
+export function TextScaleRule({ children }: { children?: ReactNode }) {
+  const { fontScale } = useWindowDimensions();
+  if (children === undefined || children === null) return <View style={{ width: 0, height: 0 }} />;
+  return (
+    <TextScaleContext.Provider value={clampTextScale(fontScale)}>
+      {children}
+    </TextScaleContext.Provider>
+  );
+}
+
+function screenWithBoundary(Screen: ComponentType) {
+  return function Guarded() {
+    return (
+      <BuildErrorBoundary>
+        <Screen />
+      </BuildErrorBoundary>
+    );
+  };
+}
+
+const guardedRoutes = Object.fromEntries(
+  routeEntries.map((name) => [name, screenWithBoundary(routeScreens[name] as ComponentType)]),
+) as Partial<Record<RouteName, ComponentType>>;
+const guardedPages = Object.fromEntries(
+  pageEntries.map((name) => [name, screenWithBoundary(pageScreens[name] as ComponentType)]),
+) as Partial<Record<PageName, ComponentType>>;
+
+const navTheme = {
+  dark: false,
+  colors: {
+    primary: colors.teal,
+    background: colors.background,
+    card: colors.white,
+    text: colors.ink,
+    border: colors.divider,
+    notification: colors.red,
+  },
+  fonts: {
+    regular: { fontFamily: 'Outfit_400Regular', fontWeight: '400' as const },
+    medium: { fontFamily: 'Outfit_500Medium', fontWeight: '500' as const },
+    bold: { fontFamily: 'Outfit_700Bold', fontWeight: '700' as const },
+    heavy: { fontFamily: 'Outfit_800ExtraBold', fontWeight: '800' as const },
+  },
+};
+
+/** The root view: locale, theme, text-size rule, the route table, and the overlay layers. */
+export const KavoraApp = observer(function KavoraApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Outfit_400Regular,
+    Outfit_500Medium,
+    Outfit_600SemiBold,
+    Outfit_700Bold,
+    Outfit_800ExtraBold,
+    Outfit_900Black,
+  });
+  // Reading the locale here re-renders the shell when the language changes.
+  const locale = registry.isRegistered(LanguageController)
+    ? registry.find(LanguageController).locale
+    : null;
+  if (!fontsLoaded && !fontError)
+    return <View style={{ flex: 1, backgroundColor: colors.background }} />;
+  const appName = locale ? tr('app_name') : 'Kavora';
+  return (
+    <SafeAreaProvider>
+      <TextScaleRule>
+        <View style={{ flex: 1, backgroundColor: colors.background }}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navTheme}
+            onReady={flushPendingNavigation}
+            documentTitle={{ formatter: (options) => options?.title ?? appName }}
+          >
+            <Stack.Navigator
+              initialRouteName="/splash"
+              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+            >
+              {routeEntries.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={guardedRoutes[name] as ComponentType}
+                  options={{ title: screenTitles[name] ?? appName }}
+                />
+              ))}
+              {pageEntries.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={guardedPages[name] as ComponentType}
+                  options={{ title: screenTitles[name] ?? appName }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+          <SnackHost />
+          <StatusBar style="dark" />
+        </View>
+      </TextScaleRule>
+    </SafeAreaProvider>
+  );
+});

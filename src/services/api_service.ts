@@ -1,0 +1,208 @@
+import {
+  AxiosError,
+  create as createAxios,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Platform } from 'react-native';
+
+import { debugLog } from '@/core/log';
+import { StoredKeys } from '@/core/stored_keys';
+import { protectedStore } from '@/platform/protected_store';
+import { parseJson, type JsonValue } from '@/services/json';
+
+/** What a request answers: the status and the decoded body (map, list or nothing). */
+export interface ServiceResponse {
+  status: number;
+  data: JsonValue | undefined;
+}
+
+/**
+ * A failed request: a transport failure (no `response`) or a bad status carrying the response.
+ */
+export class ServiceError extends Error {
+  override name = 'ServiceError';
+  constructor(
+    message: string,
+    readonly response?: ServiceResponse,
+    /** The failure category, e.g. "bad response" or "connection error". */
+    readonly kind: string = response ? 'bad response' : 'connection error',
+  ) {
+    super(message);
+  }
+}
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+const PROBE_WAIT_MS = 15_000;
+const PROBE_PAUSE_MS = 1_000;
+
+/** A multipart body; the client sets the Content-Type with its boundary itself. */
+export type RequestBody = Record<string, unknown> | FormData;
+
+/** Resolves the configured base URL; on web an empty setting means "this page's origin + /api". */
+export function resolveBaseUrl(configured: string): string {
+  const trimmed = configured.replace(/\/+$/, '');
+  if (trimmed) return trimmed;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return `${window.location.origin}/api`;
+  }
+  return '/api';
+}
+
+function decodeBody(raw: unknown): JsonValue | undefined {
+  if (typeof raw !== 'string') return raw as JsonValue | undefined;
+  if (raw.trim() === '') return undefined;
+  try {
+    return parseJson(raw);
+  } catch {
+    // Not JSON: callers see the text as it came.
+    return raw;
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The single gateway to the betting service. */
+export class ApiService {
+  private client: AxiosInstance | null = null;
+  readonly baseUrl: string;
+
+  constructor(baseUrl: string) {
+    this.baseUrl = resolveBaseUrl(baseUrl);
+  }
+
+  /** The HTTP client itself; tests put a mock adapter on it. */
+  get http(): AxiosInstance {
+    if (!this.client) throw new Error('ApiService used before init()');
+    return this.client;
+  }
+
+  async init(): Promise<ApiService> {
+    const client = createAxios({
+      baseURL: this.baseUrl,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      timeout: 0,
+      // Bodies are decoded by our own JSON reader, which keeps how numbers were written.
+      responseType: 'text',
+      transformResponse: [(raw: unknown) => raw],
+    });
+    client.interceptors.request.use(async (config) => this.authorize(config));
+    this.client = client;
+    return this;
+  }
+
+  /** Adds the stored session token, read anew for every request, to requests for our service. */
+  private async authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const base = config.baseURL ?? this.baseUrl;
+    const url = config.url ?? '';
+    const absolute = /^[a-z][a-z0-9+.-]*:/i.test(url);
+    if (!absolute || url.startsWith(base)) {
+      const token = await protectedStore.read(StoredKeys.token);
+      if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+      // Let the platform write multipart/form-data with its boundary.
+      config.headers.delete('Content-Type');
+    }
+    return config;
+  }
+
+  get(path: string, options: { waitMs?: number } = {}): Promise<ServiceResponse> {
+    return this.send('GET', path, undefined, options.waitMs);
+  }
+
+  post(path: string, body: RequestBody): Promise<ServiceResponse> {
+    return this.send('POST', path, body);
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: RequestBody,
+    waitMs?: number,
+  ): Promise<ServiceResponse> {
+    const client = this.client;
+    if (!client) throw new Error('ApiService used before init()');
+    const controller = new AbortController();
+    const upload = typeof FormData !== 'undefined' && body instanceof FormData;
+    const request = client
+      .request({
+        method,
+        url: path,
+        data: body,
+        signal: controller.signal,
+        // Browsers offer no connect-only timeout: the whole request gets the connect timeout,
+        // except uploads, which may legitimately take longer.
+        timeout: waitMs !== undefined || upload ? 0 : CONNECT_TIMEOUT_MS,
+      })
+      .then((res) => ({ status: res.status, data: decodeBody(res.data) }))
+      .catch((e: unknown) => {
+        throw toServiceError(e);
+      });
+    if (waitMs === undefined) return request;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new ServiceError(`No answer within ${waitMs} ms`, undefined, 'timeout'));
+      }, waitMs);
+    });
+    try {
+      return await Promise.race([request, deadline]);
+    } finally {
+      clearTimeout(timer);
+      request.catch(() => undefined);
+    }
+  }
+
+  /** True when the service answered the probe with 200 within three attempts; never throws. */
+  async tryConnection(): Promise<boolean> {
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      try {
+        const res = await this.get('/settings', { waitMs: PROBE_WAIT_MS });
+        if (res.status === 200) return true;
+      } catch (e: unknown) {
+        debugLog('tryConnection attempt ', attempt, ' failed: ', e);
+        if (attempt < 3) await sleep(PROBE_PAUSE_MS);
+      }
+    }
+    return false;
+  }
+}
+
+function toServiceError(e: unknown): ServiceError {
+  if (e instanceof AxiosError) {
+    if (e.response) {
+      const response = { status: e.response.status, data: decodeBody(e.response.data) };
+      return new ServiceError(
+        `Request failed with status ${e.response.status}`,
+        response,
+        'bad response',
+      );
+    }
+    const kind =
+      e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT'
+        ? 'connection timeout'
+        : 'connection error';
+    return new ServiceError(e.message || 'Network Error', undefined, kind);
+  }
+  if (e instanceof ServiceError) return e;
+  return new ServiceError(e instanceof Error ? e.message : String(e), undefined, 'unknown');
+}
+
+/** The `error` or `message` text of a failure's body, in the order the caller asks. */
+export function errorText(e: unknown, keys: readonly ('error' | 'message')[]): string | null {
+  if (!(e instanceof ServiceError)) return null;
+  return bodyText(e.response?.data, keys);
+}
+
+export function bodyText(body: unknown, keys: readonly string[]): string | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  for (const key of keys) {
+    const v = (body as Record<string, unknown>)[key];
+    if (v !== undefined && v !== null) return typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  return null;
+}

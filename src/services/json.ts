@@ -1,0 +1,128 @@
+/**
+ * JSON decoding that remembers how numbers were written. The service writes some numbers with a
+ * fraction (`1.0`, `500.0`); a plain JSON.parse turns those into integers and their text form
+ * changes ("1"). We record which members held such "real" numbers so `textForm` can show them as
+ * the service meant them ("1.0", "9.5", "10").
+ */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonMap = { [key: string]: JsonValue };
+
+const realMembers = new WeakMap<object, Set<string | number>>();
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function parseJson(text: string): JsonValue {
+  let i = 0;
+  const fail = (): never => {
+    throw new SyntaxError(`Unexpected token in JSON at position ${i}`);
+  };
+  const ws = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i])) i++;
+  };
+  const parseString = (): string => {
+    // Find the closing quote, then let JSON.parse handle escapes.
+    const start = i;
+    i++;
+    while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    if (i >= text.length) fail();
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const parseValue = (holder: object | null, key: string | number): JsonValue => {
+    ws();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      const obj: JsonMap = {};
+      ws();
+      if (text[i] === '}') {
+        i++;
+        return obj;
+      }
+      for (;;) {
+        ws();
+        if (text[i] !== '"') fail();
+        const k = parseString();
+        ws();
+        if (text[i] !== ':') fail();
+        i++;
+        obj[k] = parseValue(obj, k);
+        ws();
+        if (text[i] === ',') {
+          i++;
+          continue;
+        }
+        if (text[i] === '}') {
+          i++;
+          return obj;
+        }
+        fail();
+      }
+    }
+    if (c === '[') {
+      i++;
+      const arr: JsonValue[] = [];
+      ws();
+      if (text[i] === ']') {
+        i++;
+        return arr;
+      }
+      for (;;) {
+        arr.push(parseValue(arr, arr.length));
+        ws();
+        if (text[i] === ',') {
+          i++;
+          continue;
+        }
+        if (text[i] === ']') {
+          i++;
+          return arr;
+        }
+        fail();
+      }
+    }
+    if (c === '"') return parseString();
+    if (text.startsWith('true', i)) return ((i += 4), true);
+    if (text.startsWith('false', i)) return ((i += 5), false);
+    if (text.startsWith('null', i)) return ((i += 4), null);
+    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
+    if (!m) return fail();
+    i += m[0].length;
+    if ((m[2] || m[3]) && holder) {
+      const set = realMembers.get(holder) ?? new Set<string | number>();
+      set.add(key);
+      realMembers.set(holder, set);
+    }
+    return Number(m[0]);
+  };
+  const value = parseValue(null, '');
+  ws();
+  if (i !== text.length) fail();
+  return value;
+}
+
+/** Text of a real number as the service shows it: always with a fraction ("50.0", "12.5"). */
+export function realText(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? n.toFixed(1) : String(n);
+}
+
+/** The text form of a member of a decoded map or list. */
+export function textForm(holder: object, key: string | number): string {
+  const value = (holder as Record<string | number, unknown>)[key];
+  if (typeof value === 'number') {
+    return realMembers.get(holder)?.has(key) ? realText(value) : String(value);
+  }
+  return textOf(value);
+}
+
+/** Text form of a standalone value (no record of how it was written). */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import MockAdapter from 'axios-mock-adapter';
+import * as SecureStore from 'expo-secure-store';
+
+import { LanguageController } from '@/controllers/language_controller';
+import { registry } from '@/core/registry';
+import { snackQueue } from '@/core/snack';
+import { StoredKeys } from '@/core/stored_keys';
+import { resetPreferencesForTests } from '@/platform/preferences';
+import { ApiService } from '@/services/api_service';
+
+export const TEST_BASE_URL = 'https://service.test/api';
+
+/**
+ * A fresh registry with the service client on a mock HTTP adapter, an English language
+ * controller, empty stores and no snack messages.
+ */
+export async function setupService(): Promise<{ api: ApiService; http: MockAdapter }> {
+  registry.reset();
+  snackQueue.clear();
+  resetPreferencesForTests();
+  await clearStores();
+  const api = new ApiService(TEST_BASE_URL);
+  registry.permanent(ApiService, api);
+  await api.init();
+  registry.permanent(LanguageController, new LanguageController());
+  const http = new MockAdapter(api.http);
+  return { api, http };
+}
+
+async function clearStores(): Promise<void> {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
+}
+
+export async function storeToken(token: string): Promise<void> {
+  await SecureStore.setItemAsync(`kv.${StoredKeys.token}`, token);
+}
+
+export async function storedToken(): Promise<string | null> {
+  return SecureStore.getItemAsync(`kv.${StoredKeys.token}`);
+}
+
+/** Titles and texts of every snack message shown or queued, in order. */
+export function snacks(): { title: string; message: string; look: string; color?: string }[] {
+  const all = [snackQueue.current, ...snackQueue.queue].filter((s) => s !== null);
+  return all.map((s) => ({ title: s.title, message: s.message, look: s.look, color: s.color }));
+}

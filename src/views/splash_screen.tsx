@@ -1,0 +1,197 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+
+import { AuthController } from '@/controllers/auth_controller';
+import { offAllNamed } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { StoredKeys } from '@/core/stored_keys';
+import { openPreferences } from '@/platform/preferences';
+import { protectedStore } from '@/platform/protected_store';
+import { ApiService } from '@/services/api_service';
+import { colors } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { PrimaryButton } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icon';
+import { LoadingDots } from '@/views/loading_dots';
+
+export const CONNECTION_ERROR =
+  'Unable to connect to server.\nPlease check your internet connection.';
+const MIN_DISPLAY_MS = 3000;
+const PASSES = 5;
+const PASS_PAUSE_MS = 2000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** First screen of every start: probes the service, then opens the MPIN gate or the login. */
+export function SplashScreen() {
+  const [api] = useState(() => registry.find(ApiService));
+  const [error, setError] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
+  const mounted = useRef(true);
+  const [logo] = useState(() => new Animated.Value(0));
+  const [text] = useState(() => new Animated.Value(0));
+
+  const check = useCallback(async () => {
+    setError(null);
+    setChecking(true);
+    const minimum = sleep(MIN_DISPLAY_MS);
+    let reachable = false;
+    for (let pass = 0; pass < PASSES && !reachable; pass++) {
+      reachable = await api.tryConnection();
+      if (!reachable) await sleep(PASS_PAUSE_MS);
+    }
+    await minimum;
+    if (!mounted.current) return;
+    if (reachable) {
+      const token = await protectedStore.read(StoredKeys.token);
+      if (token) {
+        const fcm = (await openPreferences()).getString(StoredKeys.fcmToken);
+        if (fcm !== null) void registry.find(AuthController).updateFcmToken(fcm);
+        offAllNamed('/mpin');
+      } else {
+        offAllNamed('/login');
+      }
+      return;
+    }
+    setError(CONNECTION_ERROR);
+    setChecking(false);
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const logoRun = Animated.timing(logo, {
+      toValue: 1,
+      duration: 900,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    logoRun.start(({ finished }) => {
+      if (finished)
+        Animated.timing(text, {
+          toValue: 1,
+          duration: 700,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start();
+    });
+    // Probing the service is what this screen is for; it starts with the screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void check();
+    return () => {
+      mounted.current = false;
+      logo.stopAnimation();
+      text.stopAnimation();
+    };
+  }, [check, logo, text]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Animated.View style={logoStyle(logo, 110)}>
+        <Image
+          source={require('../../assets/images/logo.png')}
+          style={styles.logo}
+          accessibilityLabel="Kavora"
+        />
+      </Animated.View>
+      <Animated.View style={[styles.texts, textStyle(text)]}>
+        <AppText size={28} weight={800} color={colors.teal} letterSpacing={0.5}>
+          Kavora
+        </AppText>
+        <View style={styles.badge}>
+          <Icon name="check-decagram" size={16} color={colors.teal} />
+          <AppText size={12} weight={600} color={colors.darkTeal}>
+            100% Trusted & Fastest Result
+          </AppText>
+        </View>
+      </Animated.View>
+      <View style={styles.status}>
+        {error === null ? (
+          <View style={styles.connecting} testID="splash.connecting">
+            <LoadingDots color={colors.teal} />
+            <AppText size={14} weight={500} color={colors.slate}>
+              Connecting securely...
+            </AppText>
+          </View>
+        ) : (
+          <View style={styles.connecting} testID="splash.error">
+            <AppText size={14} weight={500} color={colors.red} align="center" lineHeight={1.45}>
+              {error}
+            </AppText>
+            <PrimaryButton
+              testID="splash.retry"
+              label="RETRY"
+              icon="refresh"
+              height={46}
+              disabled={checking}
+              onPress={() => void check()}
+              style={styles.retry}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const easeOutCubic = Easing.out(Easing.cubic);
+const easeIn = Easing.in(Easing.ease);
+
+/** Scale 0.6→1 (ease-out cubic), fade in over the first 60% (ease-in), slide down from 20% of its height. */
+export function logoStyle(t: Animated.Value, height: number) {
+  return {
+    opacity: t.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1], easing: easeIn }),
+    transform: [
+      {
+        translateY: t.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-0.2 * height, 0],
+          easing: easeOutCubic,
+        }),
+      },
+      { scale: t.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1], easing: easeOutCubic }) },
+    ],
+  };
+}
+
+function textStyle(t: Animated.Value) {
+  return {
+    opacity: t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeIn }),
+    transform: [
+      {
+        translateY: t.interpolate({
+          inputRange: [0, 1],
+          outputRange: [18, 0],
+          easing: easeOutCubic,
+        }),
+      },
+    ],
+  };
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  logo: {
+    width: 110,
+    height: 110,
+    borderRadius: 24,
+  },
+  texts: { alignItems: 'center', gap: 10, marginTop: 22 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.tealTint,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  status: { marginTop: 48, minHeight: 110, alignItems: 'center', justifyContent: 'flex-start' },
+  connecting: { alignItems: 'center', gap: 14 },
+  retry: { minWidth: 160, marginTop: 4 },
+});

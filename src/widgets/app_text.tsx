@@ -1,0 +1,66 @@
+import type React from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { colors, outfit, textStyles, type FontWeight, type TextVariantName } from '@/utils/theme';
+import { useTextScale } from '@/widgets/text_scale_context';
+
+export interface AppTextProps extends Omit<TextProps, 'style'> {
+  variant?: TextVariantName;
+  size?: number;
+  weight?: FontWeight;
+  color?: string;
+  align?: TextStyle['textAlign'];
+  letterSpacing?: number;
+  lineHeight?: number;
+  /** Draws the text in capitals. */
+  upper?: boolean;
+  style?: Omit<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight'>;
+}
+
+/**
+ * The one text element of the app: Outfit at the given weight, sized by the shell's clamped text
+ * scale. Screens never set a font family or handle font scaling themselves.
+ */
+export function AppText({
+  variant = 'bodyLarge',
+  size,
+  weight,
+  color,
+  align,
+  letterSpacing,
+  lineHeight,
+  upper,
+  style,
+  children,
+  ...rest
+}: AppTextProps) {
+  const scale = useTextScale();
+  const base = textStyles[variant];
+  const fontSize = (size ?? base.size) * scale;
+  return (
+    <Text
+      allowFontScaling={false}
+      {...rest}
+      style={[
+        {
+          fontFamily: outfit(weight ?? base.weight),
+          fontSize,
+          color: color ?? base.color ?? colors.ink,
+          textAlign: align,
+          letterSpacing,
+          lineHeight: lineHeight !== undefined ? lineHeight * fontSize : undefined,
+        },
+        style,
+      ]}
+    >
+      {upper ? upperCase(children) : children}
+    </Text>
+  );
+}
+
+function upperCase(children: React.ReactNode): React.ReactNode {
+  if (typeof children === 'string') return children.toUpperCase();
+  if (Array.isArray(children))
+    return children.map((c) => (typeof c === 'string' ? c.toUpperCase() : c));
+  return children;
+}
