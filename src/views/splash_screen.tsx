@@ -8,7 +8,7 @@ import { StoredKeys } from '@/core/stored_keys';
 import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
 import { ApiService } from '@/services/api_service';
-import { colors } from '@/utils/theme';
+import { colors, shadow } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
@@ -86,7 +86,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <Animated.View style={logoStyle(logo, 110)}>
+      <Animated.View style={[styles.logoShadow, logoStyle(logo, 110)]}>
         <Image
           source={require('../../assets/images/logo.png')}
           style={styles.logo}
@@ -176,11 +176,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  logo: {
-    width: 110,
-    height: 110,
-    borderRadius: 24,
-  },
+  logo: { width: 110, height: 110, borderRadius: 24 },
+  logoShadow: { borderRadius: 24, ...shadow.soft },
   texts: { alignItems: 'center', gap: 10, marginTop: 22 },
   badge: {
     flexDirection: 'row',

@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { tr } from '@/controllers/language_controller';
+import { colors } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { Icon } from '@/widgets/icon';
+import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+
+/** Globe and the word "Language": opens the language selector sheet. */
+export const LanguageButton = observer(function LanguageButton({ testID }: { testID?: string }) {
+  const label = tr('language');
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => LanguageSelectorSheet.show()}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <Icon name="web" size={18} color={colors.teal} />
+      <AppText size={13} weight={600} color={colors.teal}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 999,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+});
