@@ -4,6 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import { debugLog } from '@/core/log';
 import type { Market, StarlineMarket } from '@/models/models';
 
 /** Arguments of the bidding screens: a string-keyed map read by the screen itself. */
@@ -86,9 +87,17 @@ export const navigationRef = createNavigationContainerRef<StackParams>();
 type NavAction = Parameters<typeof navigationRef.dispatch>[0];
 const pending: NavAction[] = [];
 
-function dispatch(action: NavAction): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
-  else pending.push(action);
+function dispatch(action: NavAction, target: string): void {
+  if (!navigationRef.isReady()) {
+    pending.push(action);
+    return;
+  }
+  // A screen that is not part of this build yet: stay where we are rather than fail.
+  if (!navigationRef.getRootState()?.routeNames.includes(target)) {
+    debugLog('No screen is registered for ', target);
+    return;
+  }
+  navigationRef.dispatch(action);
 }
 
 /** Runs navigation requested before the navigator was mounted. */
@@ -103,17 +112,17 @@ type ArgList<T> = T extends undefined ? [] : [arg: T];
 
 /** Pushes a named route. */
 export function toNamed<N extends RouteName>(name: N, ...args: ArgList<RouteArgs[N]>): void {
-  dispatch(StackActions.push(name, args.length ? { arg: args[0] } : undefined));
+  dispatch(StackActions.push(name, args.length ? { arg: args[0] } : undefined), name);
 }
 
 /** Replaces the whole stack with a named route (session transitions). */
 export function offAllNamed(name: RouteName): void {
-  dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }), name);
 }
 
 /** Pushes a screen that has no route name, handing it its argument. */
 export function toPage<P extends PageName>(name: P, arg: PageArgs[P]): void {
-  dispatch(StackActions.push(name, { arg }));
+  dispatch(StackActions.push(name, { arg }), name);
 }
 
 /** Closes the current screen; with nothing to go back to, lands on the home screen. */
