@@ -27,7 +27,9 @@ import { BuildErrorBoundary, installErrorHooks } from '@/core/error_hooks';
 import { debugLog } from '@/core/log';
 import {
   ROUTE_NAMES,
+  currentRouteName,
   flushPendingNavigation,
+  offAllNamed,
   navigationRef,
   type PageName,
   type RouteName,
@@ -39,6 +41,7 @@ import {
   foregroundMessageHandler,
 } from '@/core/push_handlers';
 import { registry } from '@/core/registry';
+import { mayShowRoute } from '@/core/session_gate';
 import { SnackHost } from '@/core/snack_host';
 import { StoredKeys } from '@/core/stored_keys';
 import { clampTextScale } from '@/core/text_scale';
@@ -168,6 +171,12 @@ const navTheme = {
   },
 };
 
+/** While the MPIN gate is locked, only the session screens may show. */
+function guardLockedSession(): void {
+  const name = currentRouteName();
+  if (name !== undefined && !mayShowRoute(name)) offAllNamed('/splash');
+}
+
 /** The root view: locale, theme, text-size rule, the route table, and the overlay layers. */
 export const KavoraApp = observer(function KavoraApp() {
   const [fontsLoaded, fontError] = useFonts({
@@ -194,6 +203,7 @@ export const KavoraApp = observer(function KavoraApp() {
             linking={linking}
             theme={navTheme}
             onReady={flushPendingNavigation}
+            onStateChange={guardLockedSession}
             documentTitle={{ formatter: (options) => options?.title ?? appName }}
           >
             <Stack.Navigator

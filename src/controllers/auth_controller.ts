@@ -6,6 +6,7 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { debugLog } from '@/core/log';
 import { offAllNamed } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { lockSession } from '@/core/session_gate';
 import { emitPlayerSignedOut, onPlayerSignedOut } from '@/core/session_events';
 import { showColouredSnack, showSnack } from '@/core/snack';
 import { StoredKeys } from '@/core/stored_keys';
@@ -99,6 +100,7 @@ export class AuthController {
 
   async logout(): Promise<void> {
     await protectedStore.remove(StoredKeys.token);
+    lockSession();
     runInAction(() => {
       this.user = null;
     });

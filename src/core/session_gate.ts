@@ -1,0 +1,25 @@
+/**
+ * The MPIN gate, held in memory: every start is locked until the MPIN screen unlocks it, and a
+ * logout locks it again. The shell sends any attempt to show another screen while locked (a
+ * browser back or forward, a typed address) back to the splash screen.
+ */
+const OPEN_ROUTES: readonly string[] = ['/splash', '/login', '/register', '/mpin'];
+
+let unlocked = false;
+
+export function unlockSession(): void {
+  unlocked = true;
+}
+
+export function lockSession(): void {
+  unlocked = false;
+}
+
+export function isSessionUnlocked(): boolean {
+  return unlocked;
+}
+
+/** Whether a route may be shown right now. */
+export function mayShowRoute(name: string): boolean {
+  return unlocked || OPEN_ROUTES.includes(name);
+}
