@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.kavora.player',
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#F5F7FA' },
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC'],
+    // The app never records sound (expo-audio only plays the notification tone).
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
     ...(hasFirebase ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', name: 'Kavora' },

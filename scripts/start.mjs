@@ -13,6 +13,12 @@ installPackages();
 await ensureWebBuild();
 
 const port = process.env.PORT ?? '8080';
+const host = process.env.HOST ?? '127.0.0.1';
+const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+console.log(
+  `Starting the Kavora service at http://${shownHost}:${port}/ ` +
+    `(demo login: ${process.env.KAVORA_DEMO_PHONE || '9876543210'} / ${process.env.KAVORA_DEMO_PASSWORD || 'demo1234'})`,
+);
 const service = spawn('npm', ['--prefix', 'server', 'start'], {
   cwd: root,
   stdio: 'inherit',
