@@ -1,0 +1,219 @@
+/**
+ * Operator controls for demos and tests. Every request needs
+ * `Authorization: Bearer <operator token>` (KAVORA_OPERATOR_TOKEN).
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { bearer, tokenMatches } from '../server.js';
+import { parse, schemas } from '../validation.js';
+import { badRequest, notFound, unauthorized } from '../errors.js';
+import { SETTING_KEYS, DEFAULT_SETTINGS, settingText } from '../settings.js';
+import { toPaise, type UserRow } from '../core.js';
+
+export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: string }): Promise<void> {
+  const k = app.kavora;
+  const s = k.services;
+
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS') return;
+    if (!tokenMatches(bearer(req), opts.operatorToken)) throw unauthorized('Operator token required');
+  });
+
+  const idOf = (req: FastifyRequest) => {
+    const raw = (req.params as { id: string }).id;
+    if (!/^\d{1,12}$/.test(raw)) throw notFound('Not found');
+    return Number(raw);
+  };
+
+  /** A player by id, or by phone when the parameter has ten digits. */
+  const playerOf = (req: FastifyRequest): UserRow => {
+    const raw = (req.params as { id: string }).id;
+    const u = /^\d{10}$/.test(raw) ? s.core.userByPhone(raw) : /^\d{1,9}$/.test(raw) ? s.core.user(Number(raw)) : undefined;
+    if (!u) throw notFound('Player not found');
+    return u;
+  };
+
+  const playerView = (u: UserRow) => ({
+    ...s.accounts.profile(u),
+    fcm_token_set: !!u.fcm_token,
+    delete_requested_at: u.delete_requested_at,
+  });
+
+  const clockView = () => {
+    const st = k.clock.state();
+    return { now: s.core.iso(st.now_ms), now_ms: st.now_ms, offset_ms: st.offset_ms, frozen: st.frozen, tz: s.core.tz };
+  };
+
+  // ---- clock and database -------------------------------------------------------
+
+  app.get('/clock', async () => clockView());
+
+  app.post('/clock', async (req) => {
+    const body = parse(schemas.clock, req.body);
+    if (body.reset) k.clock.reset();
+    if (body.now !== undefined) {
+      const ms = Date.parse(body.now);
+      if (!Number.isFinite(ms)) throw badRequest('now must be an ISO 8601 date-time, e.g. 2026-12-19T09:00:00+05:30');
+      k.clock.set(ms, body.freeze ?? false);
+    } else if (body.offset_ms !== undefined) {
+      k.clock.setOffset(body.offset_ms);
+      if (body.freeze) k.clock.freeze();
+    } else if (body.freeze === true) k.clock.freeze();
+    else if (body.freeze === false) k.clock.unfreeze();
+    if (body.advance_ms !== undefined) k.clock.advance(body.advance_ms);
+    s.markets.invalidate();
+    s.markets.catchUp();
+    return clockView();
+  });
+
+  app.post('/reset', async () => {
+    await k.reset();
+    return { message: 'Database wiped and seeded again', clock: clockView() };
+  });
+
+  app.get('/state', async () => {
+    const count = (sql: string) => (s.core.db.prepare(sql).get() as { n: number }).n;
+    return {
+      clock: clockView(),
+      players: count('SELECT COUNT(*) AS n FROM users'),
+      pending_deposits: count(`SELECT COUNT(*) AS n FROM deposits WHERE status = 'pending'`),
+      pending_withdrawals: count(`SELECT COUNT(*) AS n FROM withdrawals WHERE status = 'pending'`),
+      open_tickets: count(`SELECT COUNT(*) AS n FROM tickets WHERE status = 'open'`),
+      pending_bids: count(`SELECT COUNT(*) AS n FROM bids WHERE status = 'pending'`) + count(`SELECT COUNT(*) AS n FROM starline_bids WHERE status = 'pending'`),
+      upi_simulator: k.options.upiSimulator,
+    };
+  });
+
+  // ---- settings -------------------------------------------------------------------
+
+  app.get('/settings', async () => ({ ...s.core.settings() }));
+
+  app.post('/settings', async (req) => {
+    const body = parse(schemas.settings, req.body);
+    const unknown = Object.keys(body).filter((key) => !SETTING_KEYS.includes(key));
+    if (unknown.length) throw badRequest(`Unknown setting key(s): ${unknown.join(', ')}`);
+    const patch: Record<string, string> = {};
+    for (const [key, v] of Object.entries(body)) patch[key] = settingText(v);
+    s.core.updateSettings(patch);
+    return { ...s.core.settings() };
+  });
+
+  app.post('/settings/reset', async () => {
+    s.core.updateSettings({ ...DEFAULT_SETTINGS });
+    return { ...s.core.settings() };
+  });
+
+  // ---- players --------------------------------------------------------------------
+
+  app.get('/players', async (req) => {
+    const q = req.query as { phone?: string };
+    const rows = (
+      q.phone
+        ? s.core.db.prepare('SELECT * FROM users WHERE phone = ?').all(q.phone)
+        : s.core.db.prepare('SELECT * FROM users ORDER BY id').all()
+    ) as UserRow[];
+    return rows.map(playerView);
+  });
+
+  app.get('/players/:id', async (req) => playerView(playerOf(req)));
+
+  app.post('/players/:id/status', async (req) => {
+    const body = parse(schemas.playerStatus, req.body);
+    return playerView(s.accounts.setStatus(playerOf(req).id, body.status));
+  });
+
+  app.post('/players/:id/credit', async (req) => {
+    const body = parse(schemas.credit, req.body);
+    const u = playerOf(req);
+    const paise = toPaise(body.amount);
+    if (paise === 0) throw badRequest('amount must not be 0');
+    s.core.db.transaction(() => {
+      if (paise > 0) {
+        s.core.credit(u.id, paise);
+        s.core.addPassbook(u.id, 'deposit', paise, body.description ?? 'Bonus credited by operator', 'success');
+      } else {
+        s.core.debit(u.id, -paise);
+        s.core.addPassbook(u.id, 'withdraw', -paise, body.description ?? 'Adjustment by operator', 'success');
+      }
+    })();
+    return playerView(s.core.user(u.id)!);
+  });
+
+  // ---- deposits and withdrawals --------------------------------------------------------
+
+  app.get('/deposits', async (req) => s.wallet.listDeposits((req.query as { status?: string }).status));
+  app.post('/deposits/:id/approve', async (req) =>
+    s.wallet.decideDeposit(idOf(req), true, parse(schemas.decision, req.body)?.remark),
+  );
+  app.post('/deposits/:id/reject', async (req) =>
+    s.wallet.decideDeposit(idOf(req), false, parse(schemas.decision, req.body)?.remark),
+  );
+
+  app.get('/deposits/:id/screenshot', async (req, reply) => {
+    const d = s.wallet.deposit(idOf(req));
+    if (!d?.screenshot_file) throw notFound('This deposit has no screenshot');
+    const file = path.join(k.options.uploadDir, path.basename(d.screenshot_file));
+    if (!fs.existsSync(file)) throw notFound('The screenshot file is missing');
+    const ext = path.extname(file).slice(1);
+    const type = ext === 'jpg' ? 'image/jpeg' : `image/${ext}`;
+    return reply.type(type).send(fs.createReadStream(file));
+  });
+
+  app.get('/withdrawals', async (req) => s.wallet.listWithdrawals((req.query as { status?: string }).status));
+  app.post('/withdrawals/:id/approve', async (req) =>
+    s.wallet.decideWithdrawal(idOf(req), true, parse(schemas.decision, req.body)?.remark),
+  );
+  app.post('/withdrawals/:id/reject', async (req) =>
+    s.wallet.decideWithdrawal(idOf(req), false, parse(schemas.decision, req.body)?.remark),
+  );
+
+  // ---- UPI payments (what the payee's UPI account received) ------------------------------
+
+  app.get('/upi/payments', async () => s.wallet.listUpiPayments());
+  app.post('/upi/payments', async (req, reply) => {
+    const body = parse(schemas.upiPay, req.body);
+    return reply.code(201).send(s.wallet.recordUpiPayment(body));
+  });
+
+  // ---- markets and results --------------------------------------------------------------
+
+  app.get('/markets', async () => ({
+    main: s.markets.list('main').map((m) => s.markets.view(m)),
+    gali: s.markets.list('gali').map((m) => s.markets.view(m)),
+    starline: s.markets.starlines().map((x) => s.markets.starlineView(x)),
+  }));
+
+  app.post('/results', async (req, reply) => {
+    const body = parse(schemas.result, req.body);
+    return reply.code(201).send(s.markets.operatorResult(body));
+  });
+
+  app.get('/bids', async () => ({
+    bids: s.betting.history(undefined),
+    starline_bids: s.betting.starlineHistory(undefined),
+  }));
+
+  // ---- support ----------------------------------------------------------------------
+
+  app.get('/tickets', async (req) => s.support.listAll((req.query as { status?: string }).status));
+  app.get('/tickets/:id', async (req) => s.support.conversation(idOf(req)));
+  app.post('/tickets/:id/reply', async (req, reply) => {
+    const body = parse(schemas.adminReply, req.body);
+    if (!body.message && !body.status) throw badRequest('message or status is required');
+    const id = idOf(req);
+    const message = body.message ? s.support.reply(id, 'admin', body.message) : null;
+    const ticket = body.status ? s.support.setStatus(id, body.status) : s.support.conversation(id).ticket;
+    return reply.code(201).send({ data: message, ticket });
+  });
+
+  // ---- notifications --------------------------------------------------------------------
+
+  app.post('/notifications', async (req, reply) => {
+    const body = parse(schemas.notification, req.body);
+    return reply.code(201).send(s.content.publishNotification(body.title, body.message));
+  });
+
+  app.setNotFoundHandler(async (req, reply) => reply.code(404).send({ error: 'Not found', message: 'Not found' }));
+
+}

@@ -1,0 +1,214 @@
+/**
+ * buildServer: the whole local betting service as one Fastify instance.
+ * Tests call it with `dbPath: ':memory:'` and a controllable clock and use
+ * `app.inject()`; src/main.ts reads the environment and listens.
+ */
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Clock } from './clock.js';
+import { openDatabase, wipe, type DB } from './db.js';
+import { createServices, type Services } from './services.js';
+import { ensureDemoPlayer, seedIfEmpty, seed } from './seed.js';
+import { HttpError } from './errors.js';
+import type { UserRow } from './core.js';
+import { assertTimeZone } from './time.js';
+import { apiRoutes } from './routes/api.js';
+import { adminRoutes } from './routes/admin.js';
+import { webRoutes } from './routes/web.js';
+
+export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_STORAGE_DIR = path.join(SERVER_DIR, 'assets', 'storage');
+
+export interface BuildOptions {
+  /** SQLite file, or ':memory:' (the default) */
+  dbPath?: string;
+  clock?: Clock;
+  /** bearer token of /admin/* (required; main.ts generates one when the environment has none) */
+  operatorToken: string;
+  /** directory of the web build (`npx expo export -p web` output); null or missing disables it */
+  webDir?: string | null;
+  /** files served under /storage/ (banners, promotion pictures) */
+  storageDir?: string;
+  /** where deposit screenshots are kept (default: a temporary directory) */
+  uploadDir?: string;
+  /** service time zone (default Asia/Kolkata) */
+  tz?: string;
+  demoPhone?: string;
+  demoPassword?: string;
+  /** exposes POST /api/sim/upi/pay (default true) */
+  upiSimulator?: boolean;
+  /** delay before the support desk acknowledges a new ticket (default 4000 ms) */
+  supportAckMs?: number;
+  /** settings written over the defaults when an empty database is seeded */
+  settingsOverrides?: Record<string, string>;
+  /** seed demo data into an empty database (default true) */
+  seed?: boolean;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface Kavora {
+  services: Services;
+  clock: Clock;
+  db: DB;
+  options: Required<Pick<BuildOptions, 'tz' | 'demoPhone' | 'demoPassword' | 'upiSimulator'>> & {
+    webDir: string | null;
+    storageDir: string;
+    uploadDir: string;
+  };
+  /** wipes the database and seeds it again */
+  reset(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kavora: Kavora;
+  }
+  interface FastifyRequest {
+    player?: UserRow;
+  }
+}
+
+export const DEFAULT_DEMO_PHONE = '9876543210';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+const sha = (s: string) => createHash('sha256').update(s).digest();
+
+/** Constant-time comparison of a presented bearer token with the expected one. */
+export function tokenMatches(presented: string | undefined, expected: string): boolean {
+  if (!presented || !expected) return false;
+  return timingSafeEqual(sha(presented), sha(expected));
+}
+
+export function bearer(req: FastifyRequest): string | undefined {
+  const h = req.headers.authorization;
+  if (!h) return undefined;
+  const m = /^Bearer\s+(.+)$/i.exec(h.trim());
+  return m ? m[1].trim() : undefined;
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  if (!opts.operatorToken || opts.operatorToken.length < 16) {
+    throw new Error('buildServer: operatorToken is required (at least 16 characters)');
+  }
+  const tz = opts.tz ?? 'Asia/Kolkata';
+  assertTimeZone(tz);
+  const clock = opts.clock ?? new Clock();
+  const db = openDatabase(opts.dbPath ?? ':memory:');
+  const uploadDir = opts.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-uploads-'));
+  const storageDir = opts.storageDir ?? DEFAULT_STORAGE_DIR;
+  const demoPhone = opts.demoPhone ?? DEFAULT_DEMO_PHONE;
+  const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const services = createServices({
+    db,
+    clock,
+    tz,
+    storageDir,
+    uploadDir,
+    supportAckMs: opts.supportAckMs ?? 4000,
+    demoPhone,
+    demoPassword,
+    settingsOverrides: opts.settingsOverrides ?? {},
+  });
+  const seedOpts = { demoPhone, demoPassword, settingsOverrides: opts.settingsOverrides };
+  if (opts.seed !== false) {
+    await seedIfEmpty(services, seedOpts);
+    await ensureDemoPlayer(services, seedOpts);
+  }
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const kavora: Kavora = {
+    services,
+    clock,
+    db,
+    options: { tz, demoPhone, demoPassword, upiSimulator: opts.upiSimulator ?? true, webDir: opts.webDir ?? null, storageDir, uploadDir },
+    async reset() {
+      wipe(db);
+      services.core.invalidateCaches();
+      services.markets.invalidate();
+      await seed(services, seedOpts);
+      await ensureDemoPlayer(services, seedOpts);
+    },
+  };
+  app.decorate('kavora', kavora);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // JSON bodies: an empty body counts as {}
+  const defaultJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    defaultJson(req, text, done);
+  });
+
+  await app.register(multipart, {
+    limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10, fieldSize: 10_000, parts: 12 },
+  });
+
+  // one log line per request, without query or body
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+  });
+
+  // CORS for the API (bearer tokens, no cookies), so a dev server on another port can call it
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/api/') || req.url.startsWith('/admin/')) {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept');
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      reply.header('access-control-max-age', '600');
+      if (req.method === 'OPTIONS') return reply.code(204).send();
+      // declare every draw that is due before answering
+      services.markets.catchUp();
+    }
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply: FastifyReply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.status).send({ ...err.extra, error: err.message, message: err.message });
+    }
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status < 500) {
+      let msg = err.message;
+      if (err.code === 'FST_REQ_FILE_TOO_LARGE') msg = 'The screenshot is too large (at most 5 MB)';
+      else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') msg = 'Unsupported content type';
+      else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') msg = 'The request body is too large';
+      else if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') msg = 'The request body is not valid JSON';
+      else if (err.code?.startsWith('FST_') && /multipart|part|file/i.test(msg)) msg = `Invalid upload: ${msg}`;
+      return reply.code(status).send({ error: msg, message: msg });
+    }
+    req.log.error({ err }, 'request failed');
+    return reply.code(500).send({ error: 'Internal server error', message: 'Internal server error' });
+  });
+
+  // banners and promotion pictures
+  if (fs.existsSync(storageDir)) {
+    await app.register(fastifyStatic, {
+      root: storageDir,
+      prefix: '/storage/',
+      decorateReply: false,
+      index: false,
+      list: false,
+    });
+  }
+
+  await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(adminRoutes, { prefix: '/admin', operatorToken: opts.operatorToken });
+  await app.register(webRoutes, { webDir: kavora.options.webDir });
+
+  return app;
+}

@@ -1,0 +1,29 @@
+import { Core, type CoreOptions } from './core.js';
+import { Markets } from './markets.js';
+import { Accounts } from './accounts.js';
+import { Betting } from './betting.js';
+import { Wallet } from './wallet.js';
+import { Support } from './support.js';
+import { Content } from './content.js';
+
+/** All domain services of one running instance. */
+export interface Services {
+  core: Core;
+  markets: Markets;
+  accounts: Accounts;
+  betting: Betting;
+  wallet: Wallet;
+  support: Support;
+  content: Content;
+}
+
+export function createServices(opts: CoreOptions): Services {
+  const core = new Core(opts);
+  const markets = new Markets(core);
+  const accounts = new Accounts(core);
+  const betting = new Betting(core, markets, accounts);
+  const wallet = new Wallet(core, accounts);
+  const support = new Support(core);
+  const content = new Content(core);
+  return { core, markets, accounts, betting, wallet, support, content };
+}
