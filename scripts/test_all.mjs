@@ -6,6 +6,7 @@ installPackages();
 installChromium();
 run('npm', ['run', 'check']);
 run('node', ['scripts/check_android.mjs']);
+run('npm', ['--prefix', 'server', 'run', 'typecheck']);
 run('npm', ['--prefix', 'server', 'test']);
 run('npm', ['run', 'e2e']);
 console.log('All tests passed.');
