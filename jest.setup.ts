@@ -47,3 +47,26 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package's official mock
     require('react-native-safe-area-context/jest/mock').default,
 );
+
+// expo-video's native player has no Jest mock of its own: a player that never becomes ready.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    replay: jest.fn(),
+    release: jest.fn(),
+    loop: false,
+    muted: false,
+    status: 'loading',
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  };
+  return {
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: typeof player) => void) => {
+      setup?.(player);
+      return player;
+    }),
+    useEvent: jest.fn(() => ({ status: player.status })),
+    VideoView: View,
+  };
+});

@@ -1,4 +1,8 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -13,7 +17,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType, ReactNode } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { Platform, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/controllers/auth_controller';
@@ -41,7 +45,7 @@ import {
   foregroundMessageHandler,
 } from '@/core/push_handlers';
 import { registry } from '@/core/registry';
-import { mayShowRoute } from '@/core/session_gate';
+import { isSessionRoute, isSessionUnlocked, mayShowRoute } from '@/core/session_gate';
 import { SnackHost } from '@/core/snack_host';
 import { StoredKeys } from '@/core/stored_keys';
 import { clampTextScale } from '@/core/text_scale';
@@ -94,6 +98,9 @@ export async function main(): Promise<void> {
   await startPushMessaging();
   installErrorHooks();
   await registerControllers();
+  // The browser hands the navigator the page's address; every start must still begin at the splash.
+  if (Platform.OS === 'web' && typeof window !== 'undefined')
+    window.history.replaceState(null, '', '/');
   registerRootComponent(KavoraApp);
 }
 
@@ -123,6 +130,14 @@ const linking: LinkingOptions<StackParams> = {
   },
   // Every start passes the splash screen and the MPIN gate, whatever URL the page was opened at.
   getInitialURL: () => null,
+  // An address opened during an unlocked session lands above the home screen.
+  getStateFromPath: (path, options) => {
+    const state = stateFromPath(path, options);
+    const target = state?.routes[state.routes.length - 1];
+    if (!state || !target || !isSessionUnlocked() || isSessionRoute(target.name)) return state;
+    if (target.name === '/home') return { routes: [{ name: '/home' }] };
+    return { index: 1, routes: [{ name: '/home' }, target] };
+  },
 };
 
 /** Clamps the device text scale to 1.1–1.4 for everything below it. */
@@ -202,7 +217,10 @@ export const KavoraApp = observer(function KavoraApp() {
             ref={navigationRef}
             linking={linking}
             theme={navTheme}
-            onReady={flushPendingNavigation}
+            onReady={() => {
+              guardLockedSession();
+              flushPendingNavigation();
+            }}
             onStateChange={guardLockedSession}
             documentTitle={{ formatter: (options) => options?.title ?? appName }}
           >

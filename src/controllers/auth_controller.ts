@@ -78,7 +78,7 @@ export class AuthController {
   async getProfile(): Promise<void> {
     try {
       const res = await this.api.get('/profile');
-      if (res.status !== 200) return;
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
       const user = User.fromJson(res.data);
       runInAction(() => {
         this.user = user;
@@ -99,7 +99,12 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
-    await protectedStore.remove(StoredKeys.token);
+    try {
+      await protectedStore.remove(StoredKeys.token);
+    } catch (e: unknown) {
+      // The player still leaves: the session ends on screen even if the store misbehaves.
+      debugLog('Failed to remove the session token: ', e);
+    }
     lockSession();
     runInAction(() => {
       this.user = null;
@@ -126,7 +131,7 @@ export class AuthController {
   async fetchReferralHistory(): Promise<void> {
     try {
       const res = await this.api.get('/referrals');
-      if (res.status !== 200) return;
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
       const list = decodeList(res.data, ReferralHistory.fromJson);
       runInAction(() => {
         this.referralHistory = list;

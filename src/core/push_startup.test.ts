@@ -12,7 +12,7 @@ import { registry } from '@/core/registry';
 import { main } from '@/main';
 import { openPreferences, resetPreferencesForTests } from '@/platform/preferences';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('start-up with a Firebase configuration', () => {
   it('registers the background handler, asks permission, stores the token and listens in the foreground', async () => {

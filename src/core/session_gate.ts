@@ -19,7 +19,12 @@ export function isSessionUnlocked(): boolean {
   return unlocked;
 }
 
+/** The screens of the session path itself, shown whether or not the gate is open. */
+export function isSessionRoute(name: string): boolean {
+  return OPEN_ROUTES.includes(name);
+}
+
 /** Whether a route may be shown right now. */
 export function mayShowRoute(name: string): boolean {
-  return unlocked || OPEN_ROUTES.includes(name);
+  return unlocked || isSessionRoute(name);
 }

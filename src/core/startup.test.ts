@@ -7,7 +7,7 @@ import { ApiService } from '@/services/api_service';
 import { main } from '@/main';
 import { registerRootComponent } from 'expo';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('start-up', () => {
   it('without a Firebase configuration logs the line, registers the controllers and starts the shell', async () => {

@@ -159,5 +159,12 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: 52,
   },
-  input: { flex: 1, color: colors.ink, paddingVertical: 10, minWidth: 0, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    color: colors.ink,
+    paddingVertical: 10,
+    minWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
 });

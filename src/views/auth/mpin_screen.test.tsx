@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { setLogSink } from '@/core/log';
+import * as navigation from '@/core/navigation';
+import { isSessionUnlocked, lockSession } from '@/core/session_gate';
+import { biometrics } from '@/platform/biometrics';
+import { protectedStore } from '@/platform/protected_store';
+import { snacks } from '@/testing/service_fixture';
+import { colors } from '@/utils/theme';
+import { MpinScreen } from '@/views/auth/mpin_screen';
+import { showScreen } from '@/views/auth/screen_test_support';
+
+jest.mock('@/core/navigation', () => ({
+  ...jest.requireActual('@/core/navigation'),
+  offAllNamed: jest.fn(),
+}));
+jest.mock('@/platform/biometrics', () => ({
+  biometrics: { isAvailable: jest.fn(), authenticate: jest.fn() },
+}));
+const offAllNamed = jest.mocked(navigation.offAllNamed);
+const isAvailable = jest.mocked(biometrics.isAvailable);
+const authenticate = jest.mocked(biometrics.authenticate);
+
+let logs: string[];
+/** Whether the gate was open at each navigation: it must be unlocked before "/home" shows. */
+let unlockedAtNavigation: boolean[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  lockSession();
+  unlockedAtNavigation = [];
+  offAllNamed.mockImplementation(() => void unlockedAtNavigation.push(isSessionUnlocked()));
+  isAvailable.mockResolvedValue(false);
+  logs = [];
+  setLogSink((line) => logs.push(line));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setLogSink(null);
+});
+
+/** The MPIN screen over a fresh service; `stored` is the saved MPIN, or none (set mode). */
+async function open(stored: string | null) {
+  return showScreen(<MpinScreen />, '{}', async () => {
+    if (stored !== null) await protectedStore.write('saved_mpin', stored);
+  });
+}
+
+async function enterPin(pin: string) {
+  fireEvent.changeText(screen.getByTestId('mpin.pin'), pin);
+  await act(async () => fireEvent.press(screen.getByTestId('mpin.submit')));
+}
+
+const red = { look: 'coloured', color: colors.red };
+
+describe('MpinScreen in set mode', () => {
+  it('stores four digits, confirms in green and enters the app unlocked', async () => {
+    await open(null);
+    expect(screen.getByTestId('mpin.heading')).toHaveTextContent('Create 4-Digit PIN');
+    expect(screen.getByTestId('mpin.subtitle')).toHaveTextContent(
+      'Set a 4-digit security PIN for instant access',
+    );
+    expect(screen.queryByTestId('mpin.forgot')).toBeNull();
+    await enterPin('2580');
+    expect(await protectedStore.read('saved_mpin')).toBe('2580');
+    expect(snacks()).toEqual([
+      {
+        title: 'Success',
+        message: 'MPIN Set Successfully!',
+        look: 'coloured',
+        color: colors.green,
+      },
+    ]);
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    expect(unlockedAtNavigation).toEqual([true]);
+  });
+
+  it('refuses three digits in red and stores nothing', async () => {
+    await open(null);
+    await enterPin('258');
+    expect(snacks()).toEqual([
+      { ...red, title: 'Error', message: 'Enter your 4-digit security PIN' },
+    ]);
+    expect(await protectedStore.read('saved_mpin')).toBeNull();
+    expect(offAllNamed).not.toHaveBeenCalled();
+  });
+
+  it('admits at most four digits, hidden until the eye is tapped', async () => {
+    await open(null);
+    fireEvent.changeText(screen.getByTestId('mpin.pin'), '12a345');
+    const field = screen.getByTestId('mpin.pin');
+    expect(field).toHaveProp('value', '1234');
+    expect(field).toHaveProp('secureTextEntry', true);
+    expect(field).toHaveProp('keyboardType', 'number-pad');
+    fireEvent.press(screen.getByTestId('mpin.pin.toggle'));
+    expect(screen.getByTestId('mpin.pin')).toHaveProp('secureTextEntry', false);
+  });
+});
+
+describe('MpinScreen in verify mode', () => {
+  it('clears the field on a wrong PIN, allows retries, and enters on the right one', async () => {
+    await open('1234');
+    expect(screen.getByTestId('mpin.heading')).toHaveTextContent('Security PIN');
+    expect(screen.getByText('VERIFY & ENTER')).toBeTruthy();
+    for (const wrong of ['0000', '4321', '1235']) {
+      await enterPin(wrong);
+      expect(screen.getByTestId('mpin.pin')).toHaveProp('value', '');
+    }
+    expect(snacks()).toHaveLength(3);
+    expect(snacks()[0]).toEqual({ ...red, title: 'Error', message: 'Incorrect MPIN' });
+    expect(offAllNamed).not.toHaveBeenCalled();
+    await enterPin(' 1234');
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    expect(unlockedAtNavigation).toEqual([true]);
+    expect(await protectedStore.read('saved_mpin')).toBe('1234');
+  });
+
+  it('tells how to reset a forgotten PIN in amber', async () => {
+    await open('1234');
+    fireEvent.press(screen.getByTestId('mpin.forgot'));
+    expect(snacks()).toEqual([
+      {
+        title: 'Forgot Security PIN?',
+        message: 'Please contact customer support to reset your MPIN',
+        look: 'coloured',
+        color: colors.amber,
+      },
+    ]);
+  });
+
+  it('an unreadable stored MPIN ends the session instead of offering to set a new one', async () => {
+    await showScreen(<MpinScreen />, '{}', async () => {
+      jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    });
+    expect(offAllNamed).toHaveBeenCalledWith('/login');
+    expect(screen.queryByTestId('mpin.set')).toBeNull();
+  });
+});
+
+describe('MpinScreen biometrics', () => {
+  it('prompts at once in verify mode and enters on success', async () => {
+    isAvailable.mockResolvedValue(true);
+    authenticate.mockResolvedValue('success');
+    await open('1234');
+    expect(authenticate).toHaveBeenCalledWith('Please authenticate to access Kavora');
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    expect(unlockedAtNavigation).toEqual([true]);
+  });
+
+  it('after a refusal leaves the PIN usable and offers the button again', async () => {
+    isAvailable.mockResolvedValue(true);
+    authenticate.mockResolvedValueOnce('refused').mockRejectedValueOnce(new Error('lockout'));
+    await open('1234');
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(screen.getByText('Use Biometric Login')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('mpin.biometric')));
+    expect(authenticate).toHaveBeenCalledTimes(2);
+    expect(logs).toEqual(['lockout']);
+    await enterPin('1234');
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+  });
+
+  it.each([
+    ['set mode, even when available', null, true],
+    ['verify mode, when unavailable', '1234', false],
+  ])('neither prompts nor shows the button in %s', async (_n, stored, available) => {
+    isAvailable.mockResolvedValue(available);
+    await open(stored);
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('mpin.biometric')).toBeNull();
+  });
+
+  it('logs a failing availability check and carries on without biometrics', async () => {
+    isAvailable.mockRejectedValue(new Error('no hardware service'));
+    await open('1234');
+    expect(logs).toEqual(['Biometric check failed: Error: no hardware service']);
+    expect(screen.queryByTestId('mpin.biometric')).toBeNull();
+    expect(screen.getByTestId('mpin.submit')).toBeTruthy();
+  });
+});
