@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import { format } from 'date-fns';
+
+import { watchForErrors } from './support/console_guard';
+import { DEMO_PLAYER, LocalService } from './support/service';
+
+const PORT = 8095;
+const PIN = '4826';
+/** Just past noon: the morning Starline draws and one gali draw have results, the rest are open. */
+const NOON = '2026-03-04T12:15:00+05:30';
+
+let service: LocalService;
+
+interface Entry {
+  type: string;
+  amount: number;
+  description: string | null;
+  status: string | null;
+  created_at: string | null;
+}
+interface MarketView {
+  id: number;
+  name: string;
+  is_open: boolean;
+  status_text: string;
+  latest_panna?: string | null;
+  latest_digit?: string | null;
+  latest_left?: string | null;
+  latest_jodi?: string | null;
+  latest_right?: string | null;
+}
+interface Markets {
+  gali: MarketView[];
+  starline: MarketView[];
+}
+
+test.beforeAll(async () => {
+  service = await LocalService.start({ port: PORT });
+});
+
+test.afterAll(async () => {
+  await service?.stop();
+});
+
+// A fresh database seeded on the frozen clock, so the demo data is the same day on every run.
+test.beforeEach(async () => {
+  await service.setClock({ now: NOON, freeze: true });
+  await service.reset();
+});
+
+/** What the service holds for the demo player, read through the player API itself. */
+async function playerData(): Promise<{ balance: number; passbook: Entry[] }> {
+  const login = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...DEMO_PLAYER, device_id: 'e2e-lists' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const read = async <T>(path: string): Promise<T> =>
+    (await (
+      await fetch(`${service.url}/api${path}`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as T;
+  const profile = await read<{ wallet_balance: number }>('/profile');
+  return {
+    balance: Number(profile.wallet_balance),
+    passbook: await read<Entry[]>('/wallet/passbook'),
+  };
+}
+
+/** Logs the demo player in through the screens and sets a new MPIN. */
+async function enterHome(page: Page): Promise<void> {
+  await page.goto(`${service.url}/`);
+  await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login.phone').fill(DEMO_PLAYER.phone);
+  await page.getByTestId('login.password').fill(DEMO_PLAYER.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page).toHaveURL(/\/mpin$/);
+  await page.getByTestId('mpin.pin').fill(PIN);
+  await page.getByTestId('mpin.submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Opens a screen by its route name, as an address pushed onto the browser history. */
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, route);
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+}
+
+/** The wall-clock fields of a service time, formatted as the passbook shows them. */
+function shownTime(iso: string): string {
+  const [, y, mo, d, h, mi] = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(iso) ?? [];
+  return format(new Date(+y, +mo - 1, +d, +h, +mi), 'dd MMM yyyy, hh:mm a');
+}
+
+/** Lets the MPIN snack message leave and the cards settle, so a screenshot shows the screen. */
+async function settle(page: Page): Promise<void> {
+  await expect(page.getByTestId('snack.title')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(600);
+}
+
+test('the passbook shows the balance and the demo player’s records', async ({ page }) => {
+  const guard = watchForErrors(page);
+  const { balance, passbook } = await playerData();
+  expect(passbook.length).toBeGreaterThan(3);
+  await enterHome(page);
+
+  await page.getByTestId('home.balance').click();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.getByTestId('wallet.balance')).toHaveText(`₹${balance.toFixed(2)}`);
+  await expect(page.getByTestId('wallet.records')).toHaveText(`${passbook.length} Records`);
+  for (const [i, entry] of passbook.slice(0, 4).entries()) {
+    const row = page.getByTestId(`wallet.row.${i}`);
+    const credit = entry.type === 'win' || entry.type === 'deposit';
+    await expect(row.getByTestId(`wallet.row.${i}.title`)).toHaveText(
+      entry.description ?? entry.type.toUpperCase(),
+    );
+    await expect(row.getByTestId(`wallet.row.${i}.status`)).toHaveText(
+      (entry.status ?? 'success').toUpperCase(),
+    );
+    await expect(row.getByTestId(`wallet.row.${i}.amount`)).toHaveText(
+      `${credit ? '+' : '-'} ₹${Math.abs(entry.amount).toFixed(2)}`,
+    );
+    await expect(row.getByTestId(`wallet.row.${i}.${credit ? 'credit' : 'debit'}`)).toBeVisible();
+    await expect(row.getByTestId(`wallet.row.${i}.time`)).toHaveText(
+      entry.created_at ? shownTime(entry.created_at) : '--',
+    );
+  }
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/lists_wallet.png' });
+  expect(guard.errors).toEqual([]);
+});
+
+test('the Starline and gali screens, opened by route name, show their cards', async ({ page }) => {
+  const guard = watchForErrors(page);
+  const markets = await service.operator<Markets>('GET', '/markets');
+  // The frozen noon gives both kinds of card in both lists.
+  for (const list of [markets.starline, markets.gali]) {
+    expect(list.some((m) => m.is_open) && list.some((m) => !m.is_open)).toBe(true);
+  }
+  await enterHome(page);
+
+  await openRoute(page, '/starline_markets');
+  await expect(page.getByTestId('starline.top_bar.title')).toHaveText('Starline Markets');
+  for (const m of markets.starline) {
+    const id = `starline.card.${m.id}`;
+    const card = page.getByTestId(id);
+    await expect(card.getByTestId(`${id}.name`)).toHaveText(m.name.toUpperCase());
+    await expect(card.getByTestId(`${id}.result`)).toHaveText(
+      `${m.latest_panna ?? '***'} - ${m.latest_digit ?? '*'}`,
+    );
+    await expect(card.getByTestId(`${id}.status`)).toHaveText(m.status_text.toUpperCase());
+    await expect(card.getByTestId(m.is_open ? `${id}.play` : `${id}.locked`)).toBeVisible();
+  }
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/lists_starline.png' });
+
+  await openRoute(page, '/gali_markets');
+  await expect(page.getByTestId('gali.top_bar.title')).toHaveText('Gali Disawar Markets');
+  for (const m of markets.gali) {
+    const id = `gali.card.${m.id}`;
+    const card = page.getByTestId(id);
+    await expect(card.getByTestId(`${id}.name`)).toHaveText(m.name.toUpperCase());
+    await expect(card.getByTestId(`${id}.result`)).toHaveText(
+      `${m.latest_left ?? '*'} - ${m.latest_jodi ?? '**'} - ${m.latest_right ?? '*'}`,
+    );
+    await expect(card.getByTestId(`${id}.status`)).toHaveText(m.status_text.toUpperCase());
+    await expect(card.getByTestId(m.is_open ? `${id}.play` : `${id}.locked`)).toBeVisible();
+  }
+  await settle(page);
+  await page.screenshot({ path: 'e2e/screenshots/lists_gali.png' });
+
+  // The screen stays: nothing underneath it sends the unlocked session elsewhere.
+  await page.waitForTimeout(4000);
+  await expect(page).toHaveURL(/\/gali_markets$/);
+  await expect(page.getByTestId('gali.list')).toBeVisible();
+  expect(guard.errors).toEqual([]);
+});

@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AuthController } from '@/controllers/auth_controller';
+import { tr } from '@/controllers/language_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { StarlineController } from '@/controllers/starline_controller';
+import { offAllNamed, toNamed } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { colors } from '@/utils/theme';
+import { IconButton } from '@/widgets/buttons';
+import { CenteredSpinner, EmptyState } from '@/widgets/surfaces';
+import { TopBar } from '@/widgets/top_bar';
+import { StarlineMarketCard } from '@/views/starline/starline_market_card';
+import { isStarlinePlayable } from '@/views/starline/starline_rules';
+
+/** "/starline_markets": today's Starline draws. */
+export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
+  const [{ starline, settings, auth }] = useState(() => ({
+    starline: registry.find(StarlineController),
+    settings: registry.find(SettingsController),
+    auth: registry.find(AuthController),
+  }));
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    // Decided once, when the screen opens: a switched-off Starline sends the player home.
+    if (settings.isStarlineEnabled) void starline.fetchMarkets();
+    else offAllNamed('/home');
+  }, [settings, starline]);
+
+  if (!settings.isStarlineEnabled) {
+    return (
+      <View style={styles.screen}>
+        <CenteredSpinner testID="starline.disabled" />
+      </View>
+    );
+  }
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await starline.fetchMarkets();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const betting = settings.getRate('global_betting_enabled', '1');
+  const markets = starline.markets;
+
+  return (
+    <View style={styles.screen}>
+      <TopBar
+        title={tr('starline_markets_title')}
+        testID="starline.top_bar"
+        actions={
+          <IconButton
+            testID="starline.history"
+            icon="history"
+            label="Starline History"
+            color={colors.teal}
+            onPress={() => toNamed('/starline_history')}
+          />
+        }
+      />
+      <FlatList
+        testID="starline.list"
+        data={markets}
+        keyExtractor={(m) => String(m.id)}
+        renderItem={({ item }) => (
+          <StarlineMarketCard
+            market={item}
+            playable={isStarlinePlayable(item, betting, auth.user)}
+          />
+        )}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={
+          starline.isLoading ? (
+            <CenteredSpinner testID="starline.loading" />
+          ) : (
+            <View style={styles.empty}>
+              <EmptyState
+                testID="starline.empty"
+                icon="creation"
+                title={tr('no_starline_markets')}
+                subtitle={tr('starline_markets_sub')}
+              />
+            </View>
+          )
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.teal]}
+            tintColor={colors.teal}
+            progressBackgroundColor={colors.white}
+          />
+        }
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 12 },
+  empty: { flex: 1, justifyContent: 'center' },
+  gap: { height: 10 },
+});

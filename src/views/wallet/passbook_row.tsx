@@ -1,0 +1,76 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '@/services/json';
+import { colors, withOpacity } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { Icon } from '@/widgets/icon';
+import { Chip } from '@/widgets/surfaces';
+import { passbookRow } from '@/views/wallet/passbook_rules';
+
+/** One passbook entry: direction arrow, title with its status chip, time, signed amount. */
+export function PassbookRow({ entry, testID }: { entry: JsonMap; testID: string }) {
+  const row = passbookRow(entry);
+  const tone = row.credit ? colors.green : colors.red;
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={[styles.arrow, { backgroundColor: withOpacity(tone, 0.1) }]}>
+        <Icon
+          name={row.credit ? 'arrow-bottom-left' : 'arrow-top-right'}
+          size={20}
+          color={tone}
+          testID={`${testID}.${row.credit ? 'credit' : 'debit'}`}
+        />
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.titleLine}>
+          <AppText
+            testID={`${testID}.title`}
+            size={14}
+            weight={600}
+            numberOfLines={1}
+            style={styles.title}
+          >
+            {row.title}
+          </AppText>
+          <Chip
+            testID={`${testID}.status`}
+            label={row.status}
+            color={row.chip.color}
+            background={row.chip.background}
+            size={9}
+          />
+        </View>
+        <AppText testID={`${testID}.time`} size={12} color={colors.hint}>
+          {row.time}
+        </AppText>
+      </View>
+      <AppText testID={`${testID}.amount`} size={15} weight={700} color={row.amountColor}>
+        {row.amount}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  arrow: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: 4 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1 },
+});

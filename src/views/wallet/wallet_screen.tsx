@@ -1,0 +1,218 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AuthController } from '@/controllers/auth_controller';
+import { tr } from '@/controllers/language_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { WalletController } from '@/controllers/wallet_controller';
+import { toNamed } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import type { JsonMap } from '@/services/json';
+import { colors, shadow, withOpacity } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { OutlinedButton, PrimaryButton } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icon';
+import { EmptyState, Spinner } from '@/widgets/surfaces';
+import { TopBar } from '@/widgets/top_bar';
+import { PassbookRow } from '@/views/wallet/passbook_row';
+import { balanceText } from '@/views/wallet/passbook_rules';
+
+/** "/wallet": the balance, the ways to deposit and withdraw, and the passbook. */
+export const WalletScreen = observer(function WalletScreen() {
+  const [{ wallet, settings, auth }] = useState(() => ({
+    wallet: registry.find(WalletController),
+    settings: registry.find(SettingsController),
+    auth: registry.find(AuthController),
+  }));
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The balance first (it is the profile's), then the passbook, one after the other.
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await auth.getProfile();
+      await wallet.fetchTransactions();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[colors.teal]}
+      tintColor={colors.teal}
+      progressBackgroundColor={colors.white}
+    />
+  );
+
+  const resultOnly = settings.getRate('global_betting_enabled', '1') === '0';
+  const transactions = wallet.transactions;
+
+  return (
+    <View style={styles.screen}>
+      <TopBar title={tr('wallet_passbook')} testID="wallet.top_bar" />
+      {resultOnly ? (
+        <ScrollView
+          testID="wallet.list"
+          refreshControl={refreshControl}
+          alwaysBounceVertical
+          contentContainerStyle={styles.grow}
+        >
+          <View style={styles.unavailable} testID="wallet.service_not_available">
+            <View style={styles.shield}>
+              <Icon name="shield-alert-outline" size={40} color={colors.slate} />
+            </View>
+            <AppText size={16} weight={600} color={colors.slate} align="center">
+              {tr('service_not_available')}
+            </AppText>
+          </View>
+        </ScrollView>
+      ) : (
+        <FlatList
+          testID="wallet.list"
+          data={transactions}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item, index }: { item: JsonMap; index: number }) => (
+            <PassbookRow entry={item} testID={`wallet.row.${index}`} />
+          )}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={
+            <>
+              <BalanceCard balance={balanceText(auth.user)} />
+              <View style={styles.historyHeading}>
+                <AppText size={13} weight={700} color={colors.slate} letterSpacing={0.8}>
+                  {tr('transaction_history')}
+                </AppText>
+                <View style={styles.countPill}>
+                  <AppText testID="wallet.records" size={12} weight={600} color={colors.teal}>
+                    {`${transactions.length} ${tr('records')}`}
+                  </AppText>
+                </View>
+              </View>
+            </>
+          }
+          ListEmptyComponent={
+            wallet.isLoading ? (
+              <View style={styles.spinner}>
+                <Spinner testID="wallet.loading" />
+              </View>
+            ) : (
+              <EmptyState
+                testID="wallet.empty"
+                icon="file-document-outline"
+                title={tr('no_transactions_yet')}
+                subtitle={tr('no_transactions_sub')}
+              />
+            )
+          }
+          refreshControl={refreshControl}
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+        />
+      )}
+    </View>
+  );
+});
+
+const BalanceCard = observer(function BalanceCard({ balance }: { balance: string }) {
+  return (
+    <View style={styles.balanceCard} testID="wallet.balance_card">
+      <View style={[styles.halo, styles.haloLarge]} />
+      <View style={[styles.halo, styles.haloSmall]} />
+      <View style={styles.balanceHeading}>
+        <AppText size={12} weight={700} color={withOpacity(colors.white, 0.85)} letterSpacing={1}>
+          {tr('total_wallet_balance')}
+        </AppText>
+        <View style={styles.cardIcon}>
+          <Icon name="credit-card-outline" size={20} color={colors.white} />
+        </View>
+      </View>
+      <AppText testID="wallet.balance" size={34} weight={800} color={colors.white}>
+        {balance}
+      </AppText>
+      <View style={styles.actions}>
+        <PrimaryButton
+          testID="wallet.deposit"
+          label={tr('deposit')}
+          icon="plus"
+          color={colors.white}
+          textColor={colors.teal}
+          height={46}
+          style={styles.action}
+          onPress={() => toNamed('/deposit')}
+        />
+        <OutlinedButton
+          testID="wallet.withdraw"
+          label={tr('withdraw')}
+          icon="arrow-top-right"
+          color={colors.white}
+          height={46}
+          style={styles.action}
+          onPress={() => toNamed('/withdraw')}
+        />
+      </View>
+    </View>
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  grow: { flexGrow: 1 },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  unavailable: { alignItems: 'center', gap: 16, marginTop: 120, paddingHorizontal: 32 },
+  shield: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.inputFill,
+  },
+  balanceCard: {
+    backgroundColor: colors.teal,
+    borderRadius: 20,
+    padding: 20,
+    gap: 6,
+    overflow: 'hidden',
+    ...shadow.soft,
+  },
+  halo: {
+    position: 'absolute',
+    borderRadius: 999,
+    backgroundColor: withOpacity(colors.white, 0.07),
+  },
+  haloLarge: { width: 220, height: 220, top: -90, right: -70 },
+  haloSmall: { width: 120, height: 120, bottom: -50, left: -30 },
+  balanceHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.white, 0.16),
+  },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  action: { flex: 1, paddingHorizontal: 12 },
+  historyHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  countPill: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: colors.tealTint,
+  },
+  spinner: { padding: 40, alignItems: 'center' },
+  gap: { height: 10 },
+});
