@@ -2,6 +2,13 @@ import type { ComponentType } from 'react';
 
 import type { PageName, RouteName } from '@/core/navigation';
 import { SplashScreen } from '@/views/splash_screen';
+import { WalletScreen } from '@/views/wallet/wallet_screen';
+import { StarlineMarketsScreen } from '@/views/starline/starline_markets_screen';
+import { GaliMarketsScreen } from '@/views/gali/gali_markets_screen';
+import { LoginScreen } from '@/views/auth/login_screen';
+import { RegisterScreen } from '@/views/auth/register_screen';
+import { MpinScreen } from '@/views/auth/mpin_screen';
+import { HomeScreen } from '@/views/home/home_screen';
 
 /**
  * The screen of each named route that exists so far, and of each page. The navigator registers
@@ -9,6 +16,13 @@ import { SplashScreen } from '@/views/splash_screen';
  */
 export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/splash': SplashScreen,
+  '/wallet': WalletScreen,
+  '/starline_markets': StarlineMarketsScreen,
+  '/gali_markets': GaliMarketsScreen,
+  '/login': LoginScreen,
+  '/register': RegisterScreen,
+  '/mpin': MpinScreen,
+  '/home': HomeScreen,
 };
 
 export const pageScreens: { readonly [P in PageName]?: ComponentType } = {};
@@ -16,4 +30,11 @@ export const pageScreens: { readonly [P in PageName]?: ComponentType } = {};
 /** Document titles on web; screens are named after what they show. */
 export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/splash': 'Kavora',
+  '/wallet': 'Wallet Passbook',
+  '/starline_markets': 'Starline Markets',
+  '/gali_markets': 'Gali Disawar Markets',
+  '/login': 'Login',
+  '/register': 'Create Account',
+  '/mpin': 'Security PIN',
+  '/home': 'Home',
 };

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '@/controllers/language_controller';
+import { toNamed } from '@/core/navigation';
+import { colors, radii, shadow, withOpacity } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { Icon, type IconName } from '@/widgets/icon';
+
+/** Money shortcuts while betting is on; the two support shortcuts always. */
+export const HomeShortcuts = observer(function HomeShortcuts({
+  bettingOn,
+}: {
+  bettingOn: boolean;
+}) {
+  return (
+    <View style={styles.block}>
+      {bettingOn ? (
+        <View style={styles.row}>
+          <Shortcut
+            testID="home.shortcut.add_money"
+            icon="arrow-down-bold-circle"
+            color={colors.green}
+            label={tr('add_money')}
+            onPress={() => toNamed('/deposit')}
+          />
+          <Shortcut
+            testID="home.shortcut.withdraw"
+            icon="arrow-up-bold-circle"
+            color={colors.teal}
+            label={tr('withdraw')}
+            onPress={() => toNamed('/withdraw')}
+          />
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <Shortcut
+          testID="home.shortcut.whatsapp"
+          icon="whatsapp"
+          color={colors.whatsapp}
+          label="WhatsApp"
+          onPress={() => toNamed('/support')}
+        />
+        <Shortcut
+          testID="home.shortcut.call"
+          icon="phone-in-talk"
+          color={colors.blue}
+          label={tr('call_support')}
+          onPress={() => toNamed('/support')}
+        />
+      </View>
+    </View>
+  );
+});
+
+function Shortcut({
+  testID,
+  icon,
+  color,
+  label,
+  onPress,
+}: {
+  testID: string;
+  icon: IconName;
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.8 : 1 }]}
+    >
+      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
+        <Icon name={icon} size={20} color={color} />
+      </View>
+      <AppText size={14} weight={600} numberOfLines={1} style={styles.label}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16, gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: radii.button,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    ...shadow.faint,
+  },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flexShrink: 1 },
+});

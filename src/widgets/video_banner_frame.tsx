@@ -1,0 +1,77 @@
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Spinner } from '@/widgets/surfaces';
+
+/**
+ * The props the banner gives the library's video view. The library declares the view twice (a
+ * class for Android, a function over its own web player for the browser); both accept these.
+ */
+export const BannerVideoView = VideoView as unknown as ComponentType<{
+  player: VideoPlayer;
+  style: StyleProp<ViewStyle>;
+  contentFit: 'cover';
+  nativeControls: false;
+  allowsPictureInPicture: false;
+  playsInline?: boolean;
+  ref?: Ref<unknown>;
+}>;
+
+/**
+ * True once the player has become ready, and stays true: a later buffering pause does not bring
+ * the spinner back. `start` runs once, at that moment.
+ */
+export function useReadyOnce(player: VideoPlayer, start: () => void): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let started = false;
+    const begin = () => {
+      if (started) return;
+      started = true;
+      setReady(true);
+      start();
+    };
+    const sub = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') begin();
+    });
+    // The player may have become ready before this effect subscribed.
+    if (player.status === 'readyToPlay') queueMicrotask(begin);
+    return () => {
+      started = true;
+      sub.remove();
+    };
+    // `start` belongs to this player; a new player is what restarts playback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player]);
+  return ready;
+}
+
+/** The banner's box: the video (kept mounted while it loads) under a small teal spinner. */
+export function VideoBannerFrame({
+  ready,
+  testID,
+  children,
+}: {
+  ready: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <View style={[styles.fill, ready ? null : styles.hidden]}>{children}</View>
+      {ready ? null : (
+        <View style={[styles.fill, styles.center]}>
+          <Spinner testID={testID ? `${testID}.loading` : undefined} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { opacity: 0 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
