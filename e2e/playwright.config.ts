@@ -9,7 +9,7 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: '.',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   outputDir: './results',
   fullyParallel: false,
   workers: 1,
