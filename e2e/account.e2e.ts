@@ -69,7 +69,9 @@ test('login: a wrong password is refused, the right one leads to setting an MPIN
   await expect(page.getByTestId('login.submit')).toBeEnabled();
 
   await page.getByTestId('login.password').fill(DEMO_PLAYER.password);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/login') && r.status() === 200);
   await page.getByTestId('login.submit').click();
+  const { token } = (await (await answer).json()) as { token: string };
   await expect(page).toHaveURL(/\/mpin$/);
   await expect(page.getByTestId('mpin.heading')).toHaveText('Create 4-Digit PIN');
   await expect(page.getByTestId('mpin.biometric')).toHaveCount(0);
@@ -79,6 +81,15 @@ test('login: a wrong password is refused, the right one leads to setting an MPIN
   await page.getByTestId('mpin.pin').fill(PIN);
   await expectHome(page, () => page.getByText('SAVE & CONTINUE').click());
   await expect(page.getByText('MPIN Set Successfully!')).toBeVisible();
+
+  // The browser keeps the session token and the MPIN only as ciphertext.
+  const stored = await page.evaluate(() => Object.entries({ ...localStorage }));
+  expect(stored.some(([key]) => key === 'kv.protected.token')).toBe(true);
+  expect(stored.some(([key]) => key === 'kv.protected.saved_mpin')).toBe(true);
+  for (const [, value] of stored) {
+    expect(value).not.toContain(token);
+    expect(value).not.toContain(PIN);
+  }
   expect(guard.errors).toEqual([]);
 });
 

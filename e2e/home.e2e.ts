@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { watchForErrors } from './support/console_guard';
 import { DEMO_PLAYER, LocalService } from './support/service';
+import { enterHome } from './support/session';
 
 const PORT = 8094;
 const PIN = '2580';
@@ -39,20 +40,6 @@ test.beforeEach(async () => {
   await service.reset();
   await service.setClock({ now: AFTERNOON, freeze: true });
 });
-
-/** Logs the demo player in through the screens and sets a new MPIN. */
-async function enterHome(page: Page): Promise<void> {
-  await page.goto(`${service.url}/`);
-  await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login.phone').fill(DEMO_PLAYER.phone);
-  await page.getByTestId('login.password').fill(DEMO_PLAYER.password);
-  await page.getByTestId('login.submit').click();
-  await expect(page).toHaveURL(/\/mpin$/);
-  await page.getByTestId('mpin.pin').fill(PIN);
-  await page.getByTestId('mpin.submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('home')).toBeVisible();
-}
 
 /** The label the cards give a status phrase. */
 function statusLabel(phrase: string): string {
@@ -96,7 +83,7 @@ test('after login and MPIN the home screen shows the balance, turning banners, t
 }) => {
   const guard = watchForErrors(page);
   await service.setSetting('winner_ticker_text', 'Asha won ₹5,000\nRavi won ₹2,000');
-  await enterHome(page);
+  await enterHome(page, service.url, PIN);
   const player = await service.player(DEMO_PLAYER.phone);
   const markets = await service.operator<Markets>('GET', '/markets');
 
@@ -175,7 +162,7 @@ test('global betting switched off by the operator: a pull to refresh reduces the
   page,
 }) => {
   const guard = watchForErrors(page);
-  await enterHome(page);
+  await enterHome(page, service.url, PIN);
   await expect(page.getByTestId('home.bottom.full')).toBeVisible();
   await expect(page.getByTestId('home.shortcut.add_money')).toBeVisible();
   await expect(page.getByTestId('home.balance')).toBeVisible();
@@ -263,7 +250,7 @@ test('a browser that refuses playback with sound plays the video banner muted', 
       return play.call(this);
     };
   });
-  await enterHome(page);
+  await enterHome(page, service.url, PIN);
   const video = page.getByTestId('home.banner.page.1.video').locator('video');
   await expect(page.getByTestId('home.banner.page.1.video.loading')).toHaveCount(0, {
     timeout: 10_000,

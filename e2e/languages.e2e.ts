@@ -5,7 +5,8 @@ import type { TextMap } from '../src/utils/translations/en_US';
 import { hiIN } from '../src/utils/translations/hi_IN';
 import { taIN } from '../src/utils/translations/ta_IN';
 import { watchForErrors } from './support/console_guard';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { LocalService } from './support/service';
+import { enterHome } from './support/session';
 
 const PORT = 8096;
 const PIN = '2468';
@@ -35,13 +36,7 @@ test('the chosen language redraws the open screen at once and is kept after a re
 }) => {
   test.setTimeout(150_000);
   const guard = watchForErrors(page);
-  await page.goto(`${service.url}/`);
-  await page.getByTestId('login.phone').fill(DEMO_PLAYER.phone, { timeout: 20_000 });
-  await page.getByTestId('login.password').fill(DEMO_PLAYER.password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('mpin.pin').fill(PIN);
-  await page.getByTestId('mpin.submit').click();
-  await expect(page.getByTestId('home')).toBeVisible();
+  await enterHome(page, service.url, PIN);
 
   for (const { code, native, english, table } of languages) {
     await quiet(page);

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 
 import { watchForErrors } from './support/console_guard';
 import { DEMO_PLAYER, LocalService } from './support/service';
+import { enterHome } from './support/session';
 
 const PORT = 8095;
 const PIN = '4826';
@@ -67,19 +68,6 @@ async function playerData(): Promise<{ balance: number; passbook: Entry[] }> {
   };
 }
 
-/** Logs the demo player in through the screens and sets a new MPIN. */
-async function enterHome(page: Page): Promise<void> {
-  await page.goto(`${service.url}/`);
-  await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login.phone').fill(DEMO_PLAYER.phone);
-  await page.getByTestId('login.password').fill(DEMO_PLAYER.password);
-  await page.getByTestId('login.submit').click();
-  await expect(page).toHaveURL(/\/mpin$/);
-  await page.getByTestId('mpin.pin').fill(PIN);
-  await page.getByTestId('mpin.submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 /** Opens a screen by its route name, as an address pushed onto the browser history. */
 async function openRoute(page: Page, route: string): Promise<void> {
   await page.evaluate((path) => {
@@ -105,7 +93,7 @@ test('the passbook shows the balance and the demo player’s records', async ({ 
   const guard = watchForErrors(page);
   const { balance, passbook } = await playerData();
   expect(passbook.length).toBeGreaterThan(3);
-  await enterHome(page);
+  await enterHome(page, service.url, PIN);
 
   await page.getByTestId('home.balance').click();
   await expect(page).toHaveURL(/\/wallet$/);
@@ -140,7 +128,7 @@ test('the Starline and gali screens, opened by route name, show their cards', as
   for (const list of [markets.starline, markets.gali]) {
     expect(list.some((m) => m.is_open) && list.some((m) => !m.is_open)).toBe(true);
   }
-  await enterHome(page);
+  await enterHome(page, service.url, PIN);
 
   await openRoute(page, '/starline_markets');
   await expect(page.getByTestId('starline.top_bar.title')).toHaveText('Starline Markets');
