@@ -32,56 +32,26 @@ type Row =
   | { kind: 'heading'; key: TranslationKey }
   | { kind: 'entry'; key: TranslationKey; icon: IconName; action: Action };
 
+/** A drawer row that opens a route. */
+function link(key: TranslationKey, icon: IconName, route: RouteName): Row {
+  return { kind: 'entry', key, icon, action: { route } };
+}
+
 /** The drawer's rows; funds, rates and referral appear only while betting is on. */
 export function drawerRows(bettingOn: boolean): Row[] {
   const rows: (Row | false)[] = [
     { kind: 'entry', key: 'home', icon: 'home-outline', action: 'close' },
     bettingOn && { kind: 'heading', key: 'funds_account' },
-    bettingOn && {
-      kind: 'entry',
-      key: 'deposit',
-      icon: 'wallet-plus-outline',
-      action: { route: '/deposit' },
-    },
-    bettingOn && {
-      kind: 'entry',
-      key: 'withdraw',
-      icon: 'bank-transfer-out',
-      action: { route: '/withdraw' },
-    },
-    bettingOn && {
-      kind: 'entry',
-      key: 'wallet',
-      icon: 'wallet-outline',
-      action: { route: '/wallet' },
-    },
-    bettingOn && {
-      kind: 'entry',
-      key: 'withdrawal_history',
-      icon: 'history',
-      action: { route: '/withdrawal_history' },
-    },
+    bettingOn && link('deposit', 'wallet-plus-outline', '/deposit'),
+    bettingOn && link('withdraw', 'bank-transfer-out', '/withdraw'),
+    bettingOn && link('wallet', 'wallet-outline', '/wallet'),
+    bettingOn && link('withdrawal_history', 'history', '/withdrawal_history'),
     { kind: 'heading', key: 'settings' },
     { kind: 'entry', key: 'language_display', icon: 'translate', action: 'language' },
-    {
-      kind: 'entry',
-      key: 'account',
-      icon: 'account-circle-outline',
-      action: { route: '/account' },
-    },
-    bettingOn && {
-      kind: 'entry',
-      key: 'rates',
-      icon: 'star-circle-outline',
-      action: { route: '/rates' },
-    },
-    bettingOn && {
-      kind: 'entry',
-      key: 'refer_earn',
-      icon: 'gift-outline',
-      action: { route: '/referral' },
-    },
-    { kind: 'entry', key: 'support', icon: 'headset', action: { route: '/support' } },
+    link('account', 'account-circle-outline', '/account'),
+    bettingOn && link('rates', 'star-circle-outline', '/rates'),
+    bettingOn && link('refer_earn', 'gift-outline', '/referral'),
+    link('support', 'headset', '/support'),
     { kind: 'entry', key: 'logout', icon: 'logout', action: 'logout' },
   ];
   return rows.filter((r): r is Row => r !== false);

@@ -15,6 +15,7 @@ import { registry } from '@/core/registry';
 import { isSessionUnlocked } from '@/core/session_gate';
 import { AppDialogs } from '@/utils/dialogs';
 import { colors } from '@/utils/theme';
+import { RefreshScroll } from '@/widgets/refresh_scroll';
 import { BannerCarousel } from '@/views/home/banner_carousel';
 import { HomeAppBar } from '@/views/home/home_app_bar';
 import { HomeBottomBar } from '@/views/home/home_bottom_bar';
@@ -23,7 +24,6 @@ import { MAIN_TAB, homeSwitches, type MarketTab } from '@/views/home/home_rules'
 import { HomeShortcuts } from '@/views/home/home_shortcuts';
 import { HomeTickers } from '@/views/home/home_tickers';
 import { MarketTabs } from '@/views/home/market_tabs';
-import { RefreshScroll } from '@/views/home/refresh_scroll';
 
 /** Shows the operator's announcement if the settings already loaded say so. */
 function checkGlobalNotice(settings: SettingsController): void {

@@ -7,51 +7,63 @@ import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
 
+type ShortcutProps = Parameters<typeof Shortcut>[0];
+
 /** Money shortcuts while betting is on; the two support shortcuts always. */
 export const HomeShortcuts = observer(function HomeShortcuts({
   bettingOn,
 }: {
   bettingOn: boolean;
 }) {
+  const money: ShortcutProps[] = [
+    {
+      testID: 'home.shortcut.add_money',
+      icon: 'arrow-down-bold-circle',
+      color: colors.green,
+      label: tr('add_money'),
+      onPress: () => toNamed('/deposit'),
+    },
+    {
+      testID: 'home.shortcut.withdraw',
+      icon: 'arrow-up-bold-circle',
+      color: colors.teal,
+      label: tr('withdraw'),
+      onPress: () => toNamed('/withdraw'),
+    },
+  ];
+  const support: ShortcutProps[] = [
+    {
+      testID: 'home.shortcut.whatsapp',
+      icon: 'whatsapp',
+      color: colors.whatsapp,
+      label: 'WhatsApp',
+      onPress: () => toNamed('/support'),
+    },
+    {
+      testID: 'home.shortcut.call',
+      icon: 'phone-in-talk',
+      color: colors.blue,
+      label: tr('call_support'),
+      onPress: () => toNamed('/support'),
+    },
+  ];
   return (
     <View style={styles.block}>
-      {bettingOn ? (
-        <View style={styles.row}>
-          <Shortcut
-            testID="home.shortcut.add_money"
-            icon="arrow-down-bold-circle"
-            color={colors.green}
-            label={tr('add_money')}
-            onPress={() => toNamed('/deposit')}
-          />
-          <Shortcut
-            testID="home.shortcut.withdraw"
-            icon="arrow-up-bold-circle"
-            color={colors.teal}
-            label={tr('withdraw')}
-            onPress={() => toNamed('/withdraw')}
-          />
-        </View>
-      ) : null}
-      <View style={styles.row}>
-        <Shortcut
-          testID="home.shortcut.whatsapp"
-          icon="whatsapp"
-          color={colors.whatsapp}
-          label="WhatsApp"
-          onPress={() => toNamed('/support')}
-        />
-        <Shortcut
-          testID="home.shortcut.call"
-          icon="phone-in-talk"
-          color={colors.blue}
-          label={tr('call_support')}
-          onPress={() => toNamed('/support')}
-        />
-      </View>
+      {bettingOn ? <ShortcutRow shortcuts={money} /> : null}
+      <ShortcutRow shortcuts={support} />
     </View>
   );
 });
+
+function ShortcutRow({ shortcuts }: { shortcuts: ShortcutProps[] }) {
+  return (
+    <View style={styles.row}>
+      {shortcuts.map((shortcut) => (
+        <Shortcut key={shortcut.testID} {...shortcut} />
+      ))}
+    </View>
+  );
+}
 
 function Shortcut({
   testID,

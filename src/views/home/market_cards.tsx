@@ -78,50 +78,34 @@ export const StarlineMarketCard = observer(function StarlineMarketCard({
 }: CardProps<StarlineMarket>) {
   const id = `home.starline.${market.id}`;
   return (
-    <CardShell
+    <SideCard
       testID={id}
-      label={market.name}
+      market={market}
       canPlay={canPlay}
       onPlay={() => toNamed('/starline_game_selection', market)}
+      onChart={() => toPage('StarlineChartScreen', market)}
     >
-      <View style={styles.side}>
-        <ChartButton
-          round
-          testID={`${id}.chart`}
-          label={market.name}
-          onPress={() => toPage('StarlineChartScreen', market)}
-        />
-        <View style={styles.middle}>
-          <AppText size={15} weight={700} upper numberOfLines={1} testID={`${id}.name`}>
-            {market.name}
-          </AppText>
-          <AppText testID={`${id}.result`} size={15} weight={700} letterSpacing={1}>
-            <AppText
-              size={15}
-              weight={700}
-              color={market.latestPanna === null ? colors.hint : colors.teal}
-            >
-              {market.latestPanna ?? '***'}
-            </AppText>
-            <AppText size={15} weight={700} color={colors.hint}>
-              {' - '}
-            </AppText>
-            <AppText
-              size={15}
-              weight={700}
-              color={market.latestDigit === null ? colors.hint : colors.darkTeal}
-            >
-              {market.latestDigit ?? '*'}
-            </AppText>
-          </AppText>
-          <Time label={`Result: ${market.timeFormatted}`} />
-        </View>
-        <View style={styles.end}>
-          <StatusChip id={id} statusText={market.statusText} isOpen={market.isOpen} />
-          <PlayPill canPlay={canPlay} testID={id} compact />
-        </View>
-      </View>
-    </CardShell>
+      <AppText testID={`${id}.result`} size={15} weight={700} letterSpacing={1}>
+        <AppText
+          size={15}
+          weight={700}
+          color={market.latestPanna === null ? colors.hint : colors.teal}
+        >
+          {market.latestPanna ?? '***'}
+        </AppText>
+        <AppText size={15} weight={700} color={colors.hint}>
+          {' - '}
+        </AppText>
+        <AppText
+          size={15}
+          weight={700}
+          color={market.latestDigit === null ? colors.hint : colors.darkTeal}
+        >
+          {market.latestDigit ?? '*'}
+        </AppText>
+      </AppText>
+      <Time label={`Result: ${market.timeFormatted}`} />
+    </SideCard>
   );
 });
 
@@ -133,40 +117,62 @@ export const GaliMarketCard = observer(function GaliMarketCard({
   const id = `home.gali.${market.id}`;
   const jodi = market.latestJodi;
   return (
-    <CardShell
+    <SideCard
       testID={id}
-      label={market.name}
+      market={market}
       canPlay={canPlay}
       onPlay={() => toNamed('/game_selection', market)}
+      onChart={() => toPage('MarketChartScreen', market)}
     >
+      <View
+        style={[styles.jodi, jodi === null ? styles.jodiEmpty : styles.jodiDeclared]}
+        testID={`${id}.jodi`}
+      >
+        <AppText
+          size={14}
+          weight={700}
+          letterSpacing={1}
+          color={jodi === null ? colors.hint : colors.teal}
+        >
+          {jodi ?? '**'}
+        </AppText>
+      </View>
+      <Time
+        label={`${tr('open_time')}: ${market.openTime} |`}
+        more={`${tr('close_time')}: ${market.closeTime}`}
+      />
+    </SideCard>
+  );
+});
+
+/**
+ * The Starline and gali card: round chart button, then the name over the market's own lines,
+ * then status and play at the right.
+ */
+function SideCard({
+  testID: id,
+  market,
+  canPlay,
+  onPlay,
+  onChart,
+  children,
+}: {
+  testID: string;
+  market: { name: string; statusText: string; isOpen: boolean };
+  canPlay: boolean;
+  onPlay: () => void;
+  onChart: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <CardShell testID={id} label={market.name} canPlay={canPlay} onPlay={onPlay}>
       <View style={styles.side}>
-        <ChartButton
-          round
-          testID={`${id}.chart`}
-          label={market.name}
-          onPress={() => toPage('MarketChartScreen', market)}
-        />
+        <ChartButton round testID={`${id}.chart`} label={market.name} onPress={onChart} />
         <View style={styles.middle}>
           <AppText size={15} weight={700} upper numberOfLines={1} testID={`${id}.name`}>
             {market.name}
           </AppText>
-          <View
-            style={[styles.jodi, jodi === null ? styles.jodiEmpty : styles.jodiDeclared]}
-            testID={`${id}.jodi`}
-          >
-            <AppText
-              size={14}
-              weight={700}
-              letterSpacing={1}
-              color={jodi === null ? colors.hint : colors.teal}
-            >
-              {jodi ?? '**'}
-            </AppText>
-          </View>
-          <Time
-            label={`${tr('open_time')}: ${market.openTime} |`}
-            more={`${tr('close_time')}: ${market.closeTime}`}
-          />
+          {children}
         </View>
         <View style={styles.end}>
           <StatusChip id={id} statusText={market.statusText} isOpen={market.isOpen} />
@@ -175,7 +181,7 @@ export const GaliMarketCard = observer(function GaliMarketCard({
       </View>
     </CardShell>
   );
-});
+}
 
 /** The white card; it reacts to taps only when it offers play. */
 function CardShell({

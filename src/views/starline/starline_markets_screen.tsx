@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/controllers/language_controller';
@@ -10,7 +10,8 @@ import { offAllNamed, toNamed } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { colors } from '@/utils/theme';
 import { IconButton } from '@/widgets/buttons';
-import { CenteredSpinner, EmptyState } from '@/widgets/surfaces';
+import { MarketCardList, MarketListEmpty } from '@/widgets/market_card_parts';
+import { CenteredSpinner } from '@/widgets/surfaces';
 import { TopBar } from '@/widgets/top_bar';
 import { StarlineMarketCard } from '@/views/starline/starline_market_card';
 import { isStarlinePlayable } from '@/views/starline/starline_rules';
@@ -22,7 +23,6 @@ export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
     settings: registry.find(SettingsController),
     auth: registry.find(AuthController),
   }));
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     // Decided once, when the screen opens: a switched-off Starline sends the player home.
@@ -38,14 +38,6 @@ export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
     );
   }
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await starline.fetchMarkets();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   const betting = settings.getRate('global_betting_enabled', '1');
   const markets = starline.markets;
 
@@ -64,54 +56,33 @@ export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
           />
         }
       />
-      <FlatList
+      <MarketCardList
         testID="starline.list"
-        data={markets}
-        keyExtractor={(m) => String(m.id)}
-        renderItem={({ item }) => (
+        markets={markets}
+        load={() => starline.fetchMarkets()}
+        renderCard={(market) => (
           <StarlineMarketCard
-            market={item}
-            playable={isStarlinePlayable(item, betting, auth.user)}
+            market={market}
+            playable={isStarlinePlayable(market, betting, auth.user)}
           />
         )}
-        ItemSeparatorComponent={Gap}
-        ListEmptyComponent={
+        empty={
           starline.isLoading ? (
             <CenteredSpinner testID="starline.loading" />
           ) : (
-            <View style={styles.empty}>
-              <EmptyState
-                testID="starline.empty"
-                icon="creation"
-                title={tr('no_starline_markets')}
-                subtitle={tr('starline_markets_sub')}
-              />
-            </View>
+            <MarketListEmpty
+              testID="starline.empty"
+              icon="creation"
+              title={tr('no_starline_markets')}
+              subtitle={tr('starline_markets_sub')}
+            />
           )
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colors.teal]}
-            tintColor={colors.teal}
-            progressBackgroundColor={colors.white}
-          />
-        }
-        alwaysBounceVertical
-        contentContainerStyle={styles.content}
       />
     </View>
   );
 });
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingVertical: 12 },
-  empty: { flex: 1, justifyContent: 'center' },
-  gap: { height: 10 },
 });

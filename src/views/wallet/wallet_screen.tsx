@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/controllers/language_controller';
@@ -13,8 +13,10 @@ import { colors, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { OutlinedButton, PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
+import { RefreshList, RefreshScroll } from '@/widgets/refresh_scroll';
 import { EmptyState, Spinner } from '@/widgets/surfaces';
 import { TopBar } from '@/widgets/top_bar';
+import { useRefresh } from '@/widgets/use_refresh';
 import { PassbookRow } from '@/views/wallet/passbook_row';
 import { balanceText } from '@/views/wallet/passbook_rules';
 
@@ -25,27 +27,11 @@ export const WalletScreen = observer(function WalletScreen() {
     settings: registry.find(SettingsController),
     auth: registry.find(AuthController),
   }));
-  const [refreshing, setRefreshing] = useState(false);
-
   // The balance first (it is the profile's), then the passbook, one after the other.
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await auth.getProfile();
-      await wallet.fetchTransactions();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      colors={[colors.teal]}
-      tintColor={colors.teal}
-      progressBackgroundColor={colors.white}
-    />
-  );
+  const refresh = useRefresh(async () => {
+    await auth.getProfile();
+    await wallet.fetchTransactions();
+  });
 
   const resultOnly = settings.getRate('global_betting_enabled', '1') === '0';
   const transactions = wallet.transactions;
@@ -54,12 +40,7 @@ export const WalletScreen = observer(function WalletScreen() {
     <View style={styles.screen}>
       <TopBar title={tr('wallet_passbook')} testID="wallet.top_bar" />
       {resultOnly ? (
-        <ScrollView
-          testID="wallet.list"
-          refreshControl={refreshControl}
-          alwaysBounceVertical
-          contentContainerStyle={styles.grow}
-        >
+        <RefreshScroll testID="wallet.list" {...refresh}>
           <View style={styles.unavailable} testID="wallet.service_not_available">
             <View style={styles.shield}>
               <Icon name="shield-alert-outline" size={40} color={colors.slate} />
@@ -68,10 +49,11 @@ export const WalletScreen = observer(function WalletScreen() {
               {tr('service_not_available')}
             </AppText>
           </View>
-        </ScrollView>
+        </RefreshScroll>
       ) : (
-        <FlatList
+        <RefreshList
           testID="wallet.list"
+          {...refresh}
           data={transactions}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item, index }: { item: JsonMap; index: number }) => (
@@ -107,8 +89,6 @@ export const WalletScreen = observer(function WalletScreen() {
               />
             )
           }
-          refreshControl={refreshControl}
-          alwaysBounceVertical
           contentContainerStyle={styles.content}
         />
       )}
@@ -163,8 +143,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  grow: { flexGrow: 1 },
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  content: { padding: 16, paddingBottom: 32 },
   unavailable: { alignItems: 'center', gap: 16, marginTop: 120, paddingHorizontal: 32 },
   shield: {
     width: 84,

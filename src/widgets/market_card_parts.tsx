@@ -1,0 +1,246 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '@/controllers/language_controller';
+import { colors } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { IconButton } from '@/widgets/buttons';
+import { Icon, type IconName } from '@/widgets/icon';
+import { RefreshList } from '@/widgets/refresh_scroll';
+import { Chip, EmptyState } from '@/widgets/surfaces';
+import { useRefresh } from '@/widgets/use_refresh';
+
+// Pieces shared by the full-page Starline and gali market cards and their lists.
+
+/**
+ * A full market card: chart button, then (one button that opens the market when playable) the
+ * name, the result, the time line, the status pill and play or padlock.
+ */
+export function MarketCardFrame({
+  testID: id,
+  name,
+  statusText,
+  isOpen,
+  playable,
+  onChart,
+  onOpen,
+  result,
+  time,
+}: {
+  testID: string;
+  name: string;
+  statusText: string;
+  isOpen: boolean;
+  playable: boolean;
+  onChart: () => void;
+  onOpen: () => void;
+  result: ReactNode;
+  time: ReactNode;
+}) {
+  return (
+    <View style={styles.card} testID={id}>
+      <ChartButton testID={`${id}.chart`} onPress={onChart} />
+      <Pressable
+        testID={`${id}.open`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ disabled: !playable }}
+        disabled={!playable}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.body, { opacity: pressed ? 0.7 : 1 }]}
+      >
+        <View style={styles.middle}>
+          <AppText testID={`${id}.name`} size={15} weight={700} numberOfLines={1} upper>
+            {name}
+          </AppText>
+          <View style={styles.result} testID={`${id}.result`}>
+            {result}
+          </View>
+          <View style={styles.line}>
+            <Icon name="clock-outline" size={13} color={colors.slate} />
+            {time}
+          </View>
+        </View>
+        <View style={styles.right}>
+          <Chip
+            testID={`${id}.status`}
+            label={statusText.toUpperCase()}
+            color={isOpen ? colors.green : colors.red}
+            size={10}
+          />
+          {playable ? <PlayPill testID={`${id}.play`} /> : <Padlock testID={`${id}.locked`} />}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The refreshable list of full market cards, ten points apart. */
+export function MarketCardList<T extends { id: number }>({
+  testID,
+  markets,
+  renderCard,
+  empty,
+  load,
+}: {
+  testID: string;
+  markets: readonly T[];
+  renderCard: (market: T) => ReactElement;
+  empty: ReactElement;
+  load: () => Promise<void>;
+}) {
+  const refresh = useRefresh(load);
+  return (
+    <RefreshList
+      testID={testID}
+      {...refresh}
+      data={markets}
+      keyExtractor={(m) => String(m.id)}
+      renderItem={({ item }) => renderCard(item)}
+      ItemSeparatorComponent={CardGap}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+/** The empty state of a market list, in the middle of the page. */
+export function MarketListEmpty({
+  testID,
+  icon,
+  title,
+  subtitle,
+}: {
+  testID: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View style={styles.empty}>
+      <EmptyState testID={testID} icon={icon} title={title} subtitle={subtitle} />
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+/** The small rounded square with a bar chart that opens a market's chart. */
+export function ChartButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <IconButton
+      testID={testID}
+      icon="chart-bar"
+      label="Chart"
+      onPress={onPress}
+      color={colors.teal}
+      background={colors.tealTint}
+      round={false}
+      boxSize={40}
+      size={22}
+    />
+  );
+}
+
+/** Teal pill with a play icon and PLAY, shown on a card that can be played. */
+export const PlayPill = observer(function PlayPill({ testID }: { testID: string }) {
+  return (
+    <View style={styles.play} testID={testID}>
+      <Icon name="play" size={14} color={colors.white} />
+      <AppText size={12} weight={700} color={colors.white} letterSpacing={0.6} upper>
+        {tr('play')}
+      </AppText>
+    </View>
+  );
+});
+
+/** Grey padlock, shown instead of the play pill. */
+export function Padlock({ testID }: { testID: string }) {
+  return (
+    <View style={styles.lock} testID={testID}>
+      <Icon name="lock" size={16} color={colors.hint} />
+    </View>
+  );
+}
+
+/** A declared result in its colour, or a grey placeholder. */
+export function ResultPart({
+  value,
+  placeholder,
+  color,
+}: {
+  value: string | null;
+  placeholder: string;
+  color: string;
+}) {
+  return (
+    <AppText
+      size={17}
+      weight={800}
+      letterSpacing={1.2}
+      color={value === null ? colors.hint : color}
+      style={value === null ? styles.placeholder : undefined}
+    >
+      {value ?? placeholder}
+    </AppText>
+  );
+}
+
+/** The " - " between the parts of a result. */
+export function ResultDash() {
+  return (
+    <AppText size={17} weight={600} color={colors.hint}>
+      {' - '}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    paddingLeft: 12,
+  },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 14,
+    paddingRight: 12,
+  },
+  middle: { flex: 1, gap: 4 },
+  right: { alignItems: 'flex-end', gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  result: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  listContent: { paddingHorizontal: 16, paddingVertical: 12 },
+  empty: { flex: 1, justifyContent: 'center' },
+  gap: { height: 10 },
+  // Asterisks sit near the cap height; lowered, they line up with the dashes between them.
+  placeholder: { transform: [{ translateY: 4 }] },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: colors.teal,
+  },
+  lock: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.inputFill,
+  },
+});
