@@ -1,6 +1,8 @@
 /** Unit and component tests: jest-expo runs the Android module variants with the libraries' mocks. */
 module.exports = {
   preset: 'jest-expo/android',
+  // A cold cache transforms React Native's modules inside the first test of each file.
+  testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: [

@@ -25,12 +25,14 @@ export function LoadingDots({ color }: { color: string }) {
     const loop = async () => {
       while (!stopped) {
         for (const dot of dots) {
+          if (stopped) return;
           dot.setValue(0);
           void run(dot, 1);
           await wait(STAGGER_MS);
           if (stopped) return;
         }
         await wait(HOLD_MS);
+        if (stopped) return;
         if (stopped) return;
         dots.forEach((d) => void run(d, 0));
         await wait(REST_MS);

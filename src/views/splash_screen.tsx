@@ -36,7 +36,7 @@ export function SplashScreen() {
     setChecking(true);
     const minimum = sleep(MIN_DISPLAY_MS);
     let reachable = false;
-    for (let pass = 0; pass < PASSES && !reachable; pass++) {
+    for (let pass = 0; pass < PASSES && !reachable && mounted.current; pass++) {
       reachable = await api.tryConnection();
       if (!reachable) await sleep(PASS_PAUSE_MS);
     }
