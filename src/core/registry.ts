@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-/** Any class; the registry is keyed by the class itself. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameter lists vary
-export type ControllerType<T> = abstract new (...args: any[]) => T;
+/** Any class, whatever its constructor takes; the registry is keyed by the class itself. */
+export type ControllerType<T> = abstract new (...args: never[]) => T;
 
 /** Optional lifecycle hooks a registered instance may have. */
 interface Lifecycle {
