@@ -167,24 +167,15 @@ export class Betting {
 
   /** Main/gali bid records for the bidding history, newest first. */
   history(user: UserRow | undefined, marketType?: 'main' | 'gali', bidId?: number) {
-    const where: string[] = [];
-    const args: unknown[] = [];
-    if (user) {
-      where.push('b.user_id = ?');
-      args.push(user.id);
-    }
-    if (marketType) {
-      where.push('m.market_type = ?');
-      args.push(marketType);
-    }
-    if (bidId !== undefined) {
-      where.push('b.id = ?');
-      args.push(bidId);
-    }
+    const { where, args } = filters([
+      ['b.user_id = ?', user?.id],
+      ['m.market_type = ?', marketType],
+      ['b.id = ?', bidId],
+    ]);
     const rows = this.core.db
       .prepare(
         `SELECT b.*, m.name AS market_name, m.market_type FROM bids b JOIN markets m ON m.id = b.market_id
-         ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY b.created_ms DESC, b.id DESC`,
+         ${where} ORDER BY b.created_ms DESC, b.id DESC`,
       )
       .all(...args) as {
       id: number;
@@ -218,20 +209,14 @@ export class Betting {
 
   /** Starline bid records for the Starline and bidding histories, newest first. */
   starlineHistory(user: UserRow | undefined, bidId?: number) {
-    const where: string[] = [];
-    const args: unknown[] = [];
-    if (user) {
-      where.push('b.user_id = ?');
-      args.push(user.id);
-    }
-    if (bidId !== undefined) {
-      where.push('b.id = ?');
-      args.push(bidId);
-    }
+    const { where, args } = filters([
+      ['b.user_id = ?', user?.id],
+      ['b.id = ?', bidId],
+    ]);
     const rows = this.core.db
       .prepare(
         `SELECT b.*, s.name AS starline_name, s.result_time FROM starline_bids b JOIN starlines s ON s.id = b.starline_id
-         ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY b.created_ms DESC, b.id DESC`,
+         ${where} ORDER BY b.created_ms DESC, b.id DESC`,
       )
       .all(...args) as {
       id: number;
@@ -262,3 +247,12 @@ export class Betting {
 }
 
 export { rupeeText };
+
+/** A WHERE clause of the conditions whose value is given, with their values in order. */
+function filters(conditions: [sql: string, value: string | number | undefined][]) {
+  const given = conditions.filter(([, value]) => value !== undefined);
+  return {
+    where: given.length ? `WHERE ${given.map(([sql]) => sql).join(' AND ')}` : '',
+    args: given.map(([, value]) => value),
+  };
+}
