@@ -11,22 +11,6 @@ const AFTERNOON = '2026-12-20T14:00:00+05:30';
 
 let service: LocalService;
 
-interface MarketView {
-  id: number;
-  name: string;
-  is_open: boolean;
-  status_text: string;
-  formatted_result?: string | null;
-  latest_jodi?: string | null;
-  latest_panna?: string | null;
-  latest_digit?: string | null;
-}
-interface Markets {
-  main: MarketView[];
-  gali: MarketView[];
-  starline: MarketView[];
-}
-
 test.beforeAll(async () => {
   service = await LocalService.start({ port: PORT });
 });
@@ -85,7 +69,7 @@ test('after login and MPIN the home screen shows the balance, turning banners, t
   await service.setSetting('winner_ticker_text', 'Asha won ₹5,000\nRavi won ₹2,000');
   await enterHome(page, service.url, PIN);
   const player = await service.player(DEMO_PLAYER.phone);
-  const markets = await service.operator<Markets>('GET', '/markets');
+  const markets = await service.markets();
 
   await expect(page.getByTestId('home.balance.amount')).toHaveText(
     `₹${Math.trunc(Number(player.wallet_balance))}`,
@@ -166,7 +150,7 @@ test('global betting switched off by the operator: a pull to refresh reduces the
   await expect(page.getByTestId('home.bottom.full')).toBeVisible();
   await expect(page.getByTestId('home.shortcut.add_money')).toBeVisible();
   await expect(page.getByTestId('home.balance')).toBeVisible();
-  const open = (await service.operator<Markets>('GET', '/markets')).main.find((m) => m.is_open);
+  const open = (await service.markets()).main.find((m) => m.is_open);
   if (!open) throw new Error('the seed has no open main market at this time');
   await expect(page.getByTestId(`home.main.${open.id}.play`)).toBeVisible();
 

@@ -19,21 +19,6 @@ interface Entry {
   status: string | null;
   created_at: string | null;
 }
-interface MarketView {
-  id: number;
-  name: string;
-  is_open: boolean;
-  status_text: string;
-  latest_panna?: string | null;
-  latest_digit?: string | null;
-  latest_left?: string | null;
-  latest_jodi?: string | null;
-  latest_right?: string | null;
-}
-interface Markets {
-  gali: MarketView[];
-  starline: MarketView[];
-}
 
 test.beforeAll(async () => {
   service = await LocalService.start({ port: PORT });
@@ -123,7 +108,7 @@ test('the passbook shows the balance and the demo player’s records', async ({ 
 
 test('the Starline and gali screens, opened by route name, show their cards', async ({ page }) => {
   const guard = watchForErrors(page);
-  const markets = await service.operator<Markets>('GET', '/markets');
+  const markets = await service.markets();
   // The frozen noon gives both kinds of card in both lists.
   for (const list of [markets.starline, markets.gali]) {
     expect(list.some((m) => m.is_open) && list.some((m) => !m.is_open)).toBe(true);

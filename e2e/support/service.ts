@@ -13,6 +13,27 @@ export const OPERATOR_TOKEN = 'e2e-operator-token-not-secret';
 export const DEMO_PLAYER = { phone: '9876543210', password: 'demo1234' } as const;
 
 export type SettingValue = string | number | boolean;
+
+/** A market as the operator's market list reports it (the fields journeys compare cards with). */
+export interface MarketView {
+  id: number;
+  name: string;
+  is_open: boolean;
+  status_text: string;
+  formatted_result?: string | null;
+  latest_jodi?: string | null;
+  latest_left?: string | null;
+  latest_right?: string | null;
+  latest_panna?: string | null;
+  latest_digit?: string | null;
+}
+
+/** Today's markets of every kind, as the service sees them. */
+export interface MarketLists {
+  main: MarketView[];
+  gali: MarketView[];
+  starline: MarketView[];
+}
 export type PlayerStatus = 'active' | 'pending' | 'rejected' | 'blocked';
 
 export interface ServiceOptions {
@@ -126,6 +147,10 @@ export class LocalService {
   }
 
   /** Wipes the database and seeds it again (the demo player, markets, settings). */
+  markets(): Promise<MarketLists> {
+    return this.operator<MarketLists>('GET', '/markets');
+  }
+
   async reset(): Promise<void> {
     await this.operator('POST', '/reset');
   }
