@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { watchForErrors } from './support/console_guard';
 import { DEMO_PLAYER, LocalService } from './support/service';
+import { journeyPort } from './support/ports';
 
-const PORT = 8093;
+const PORT = journeyPort(8093);
 const PIN = '1357';
 let service: LocalService;
 

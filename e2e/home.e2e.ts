@@ -3,8 +3,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { watchForErrors } from './support/console_guard';
 import { DEMO_PLAYER, LocalService } from './support/service';
 import { enterHome } from './support/session';
+import { journeyPort } from './support/ports';
 
-const PORT = 8094;
+const PORT = journeyPort(8094);
 const PIN = '2580';
 /** A frozen afternoon: some markets closed with results, one on holiday, others still open. */
 const AFTERNOON = '2026-12-20T14:00:00+05:30';

@@ -7,8 +7,9 @@ import { taIN } from '../src/utils/translations/ta_IN';
 import { watchForErrors } from './support/console_guard';
 import { LocalService } from './support/service';
 import { enterHome } from './support/session';
+import { journeyPort } from './support/ports';
 
-const PORT = 8096;
+const PORT = journeyPort(8096);
 const PIN = '2468';
 let service: LocalService;
 

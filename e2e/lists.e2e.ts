@@ -4,8 +4,9 @@ import { format } from 'date-fns';
 import { watchForErrors } from './support/console_guard';
 import { DEMO_PLAYER, LocalService } from './support/service';
 import { enterHome } from './support/session';
+import { journeyPort } from './support/ports';
 
-const PORT = 8095;
+const PORT = journeyPort(8095);
 const PIN = '4826';
 /** Just past noon: the morning Starline draws and one gali draw have results, the rest are open. */
 const NOON = '2026-03-04T12:15:00+05:30';

@@ -3,8 +3,9 @@ import type { Server } from 'node:http';
 
 import { watchForErrors } from './support/console_guard';
 import { startWebOnlyServer } from './support/static_server';
+import { journeyPort } from './support/ports';
 
-const PORT = 8092;
+const PORT = journeyPort(8092);
 let server: Server;
 
 test.beforeAll(async () => {
