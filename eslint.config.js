@@ -14,6 +14,66 @@ const deviceLibraries = [
   'expo-audio',
 ];
 
+// The layers of src/, top to bottom: a folder may import itself and what it lists, nothing above.
+//   views → widgets → controllers → services → rules/models/platform → core/utils
+// Widgets read translated texts, so they may import the language controller, and nothing else of
+// the controllers. utils/dialogs.tsx draws, so it counts as a widget. See docs/architecture.md.
+const layers = {
+  views: [
+    'views',
+    'widgets',
+    'controllers',
+    'services',
+    'rules',
+    'models',
+    'platform',
+    'core',
+    'utils',
+  ],
+  widgets: ['widgets', 'rules', 'models', 'core', 'utils'],
+  controllers: ['controllers', 'services', 'rules', 'models', 'platform', 'core', 'utils'],
+  services: ['services', 'models', 'platform', 'core', 'utils'],
+  rules: ['rules', 'models', 'core', 'utils'],
+  models: ['models', 'core', 'utils'],
+  platform: ['platform', 'core', 'utils'],
+  core: ['core', 'utils'],
+  utils: ['utils'],
+};
+const allFolders = [...Object.keys(layers), 'testing', 'main'];
+
+function restrictions(layer, { allowDevice = false } = {}) {
+  const allowed = new Set(layers[layer]);
+  const message = (f) =>
+    `src/${layer} sits below src/${f}: move the code or invert the dependency.`;
+  const patterns = allFolders
+    .filter((f) => !allowed.has(f))
+    .map((f) =>
+      layer === 'widgets' && f === 'controllers'
+        ? { regex: '^@/controllers/(?!language_controller$)', message: message(f) }
+        : {
+            group: [`@/${f}`, `@/${f}/*`],
+            message: message(f),
+            // Core describes navigation arguments with the models' types.
+            allowTypeImports: layer === 'core' && f === 'models',
+          },
+    );
+  if (!allowDevice)
+    patterns.push({ group: deviceLibraries, message: 'Use the adapter in src/platform.' });
+  patterns.push({ group: ['../*', './../*'], message: "Import with the '@/' alias." });
+  return ['error', { patterns }];
+}
+
+const layerBlocks = Object.keys(layers).map((layer) => ({
+  files: [`src/${layer}/**/*.{ts,tsx}`],
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': 'off',
+    '@typescript-eslint/no-restricted-imports': restrictions(layer, {
+      allowDevice: layer === 'platform',
+    }),
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,15 +88,11 @@ module.exports = defineConfig([
       '**/*.json',
     ],
   },
+  ...layerBlocks,
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: deviceLibraries, message: 'Use the adapter in src/platform.' }] },
-      ],
-    },
+    // Dialogs draw with widgets and the overlay stack.
+    files: ['src/utils/dialogs.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictions('widgets') },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -14,18 +14,15 @@ import {
   Outfit_800ExtraBold,
   Outfit_900Black,
 } from '@expo-google-fonts/outfit';
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthController } from '@/controllers/auth_controller';
 import { LanguageController, tr } from '@/controllers/language_controller';
-import { MarketController } from '@/controllers/market_controller';
-import { SettingsController } from '@/controllers/settings_controller';
-import { StarlineController } from '@/controllers/starline_controller';
-import { WalletController } from '@/controllers/wallet_controller';
+import { registerControllers } from '@/controllers/register_controllers';
 import { buildSettings } from '@/core/config';
 import { BuildErrorBoundary, installErrorHooks } from '@/core/error_hooks';
 import { debugLog } from '@/core/log';
@@ -39,23 +36,21 @@ import {
   type RouteName,
   type StackParams,
 } from '@/core/navigation';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import {
   _firebaseMessagingBackgroundHandler,
   foregroundMessageHandler,
-} from '@/core/push_handlers';
+} from '@/services/push_handlers';
 import { registry } from '@/core/registry';
 import { isSessionRoute, isSessionUnlocked, mayShowRoute } from '@/core/session_gate';
-import { SnackHost } from '@/core/snack_host';
+import { SnackHost } from '@/widgets/snack_host';
 import { StoredKeys } from '@/core/stored_keys';
 import { clampTextScale } from '@/core/text_scale';
 import { openPreferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
-import { ApiService } from '@/services/api_service';
 import { colors } from '@/utils/theme';
 import { TextScaleContext } from '@/widgets/text_scale_context';
 import { pageScreens, routeScreens, screenTitles } from '@/views/screens';
-import { BiddingController } from '@/controllers/bidding_controller';
 
 /** Push messaging: initialise, background handler, permission, token, foreground handler. */
 async function startPushMessaging(): Promise<void> {
@@ -75,33 +70,46 @@ async function startPushMessaging(): Promise<void> {
   }
 }
 
-/** The long-lived controllers: two permanent, six built on first lookup. */
-async function registerControllers(): Promise<void> {
-  try {
-    const api = new ApiService(buildSettings.apiBaseUrl);
-    registry.permanent(ApiService, api);
-    await api.init();
-    registry.permanent(LanguageController, new LanguageController());
-    registry.lazy(AuthController, () => new AuthController());
-    registry.lazy(BiddingController, () => new BiddingController());
-    registry.lazy(SettingsController, () => new SettingsController());
-    registry.lazy(MarketController, () => new MarketController());
-    registry.lazy(WalletController, () => new WalletController());
-    registry.lazy(StarlineController, () => new StarlineController());
-  } catch (e: unknown) {
-    debugLog('Initialization Error: ', e);
+/** Where start-up stands: the shell draws only the splash background until it has finished. */
+class StartupState {
+  finished = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  begin(): void {
+    this.finished = false;
+  }
+
+  finish(): void {
+    this.finished = true;
   }
 }
 
-/** Start-up, in order: push messaging, error hooks, the registry, then the shell. */
+export const startup = new StartupState();
+
+/**
+ * Start-up, in order: the root view, push messaging, error hooks, the registry, then the shell
+ * opens "/splash". React Native runs the application as soon as the bundle has loaded, so the
+ * root is registered first, synchronously; the awaited steps follow while it shows the splash
+ * background. Never throws.
+ */
 export async function main(): Promise<void> {
-  await startPushMessaging();
-  installErrorHooks();
-  await registerControllers();
-  // The browser hands the navigator the page's address; every start must still begin at the splash.
-  if (Platform.OS === 'web' && typeof window !== 'undefined')
-    window.history.replaceState(null, '', '/');
+  startup.begin();
   registerRootComponent(KavoraApp);
+  try {
+    await startPushMessaging();
+    installErrorHooks();
+    await registerControllers(buildSettings.apiBaseUrl);
+    // The browser hands the navigator the page's address; every start must still begin at the splash.
+    if (Platform.OS === 'web' && typeof window !== 'undefined')
+      window.history.replaceState(null, '', '/');
+  } catch (e: unknown) {
+    debugLog('Initialization Error: ', e);
+  } finally {
+    startup.finish();
+  }
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -206,7 +214,7 @@ export const KavoraApp = observer(function KavoraApp() {
   const locale = registry.isRegistered(LanguageController)
     ? registry.find(LanguageController).locale
     : null;
-  if (!fontsLoaded && !fontError)
+  if (!startup.finished || (!fontsLoaded && !fontError))
     return <View style={{ flex: 1, backgroundColor: colors.background }} />;
   const appName = locale ? tr('app_name') : 'Kavora';
   return (

@@ -3,7 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { MarketController } from '@/controllers/market_controller';
-import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { setLogSink } from '@/core/log';
@@ -52,10 +51,6 @@ async function setup() {
   http.onGet('/banners').reply(200, '[]');
   http.onGet('/markets').reply(200, '[]');
   http.onGet('/wallet/passbook').reply(200, '[]');
-  registry.lazy(SettingsController, () => new SettingsController());
-  registry.lazy(MarketController, () => new MarketController());
-  registry.lazy(WalletController, () => new WalletController());
-  registry.lazy(StarlineController, () => new StarlineController());
   const auth = new AuthController();
   registry.permanent(AuthController, auth);
   return { http, auth };

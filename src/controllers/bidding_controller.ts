@@ -4,7 +4,7 @@ import { AuthController } from '@/controllers/auth_controller';
 import { registry } from '@/core/registry';
 import { showColouredSnack } from '@/core/snack';
 import { ApiService, ServiceError } from '@/services/api_service';
-import { isJsonMap } from '@/services/json';
+import { isJsonMap } from '@/utils/json';
 import { colors } from '@/utils/theme';
 
 /** One bet of a main or gali slip, exactly as it is sent. */

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { registry } from '@/core/registry';
 import { showSnack } from '@/core/snack';
 import { Market, decodeList } from '@/models/models';
-import { ApiService, ServiceError } from '@/services/api_service';
+import { ApiService, isUnauthorized } from '@/services/api_service';
 
 /** The day's main and gali markets. */
 export class MarketController {
@@ -53,9 +53,4 @@ export class MarketController {
     if (res.status !== 200) return null;
     return decodeList(res.data, Market.fromJson);
   }
-}
-
-/** A 401 on a background list read is left to the profile read, which ends the session. */
-export function isUnauthorized(e: unknown): boolean {
-  return e instanceof ServiceError && e.response?.status === 401;
 }

@@ -5,7 +5,7 @@ import { showSnack } from '@/core/snack';
 import { registry } from '@/core/registry';
 import { SettingDefaults } from '@/controllers/settings_keys';
 import { ApiService } from '@/services/api_service';
-import { isJsonMap, textForm, type JsonMap, type JsonValue } from '@/services/json';
+import { isJsonMap, textForm, type JsonMap, type JsonValue } from '@/utils/json';
 
 /** The service origin: the configured base URL with every "/api" removed. */
 export function serviceOrigin(baseUrl: string): string {

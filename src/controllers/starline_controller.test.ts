@@ -23,7 +23,6 @@ const draw = (id: number, extra: Record<string, unknown> = {}) => ({
 async function starlineWithDraws() {
   const { http } = await setupService();
   http.onGet('/settings').reply(200, '{}');
-  registry.lazy(SettingsController, () => new SettingsController());
   http.onGet('/starlines/markets').replyOnce(200, JSON.stringify([draw(2), draw(1)]));
   const starline = new StarlineController();
   await starline.fetchMarkets();

@@ -1,13 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { isUnauthorized } from '@/controllers/market_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { registry } from '@/core/registry';
 import { onPlayerSignedOut } from '@/core/session_events';
 import { showSnack } from '@/core/snack';
 import { StarlineMarket, decodeList } from '@/models/models';
-import { ApiService, ServiceError } from '@/services/api_service';
-import type { JsonMap } from '@/services/json';
+import { ApiService, ServiceError, isUnauthorized } from '@/services/api_service';
+import type { JsonMap } from '@/utils/json';
 
 /** Today's Starline draws, and the player's Starline bets. */
 export class StarlineController {

@@ -1,11 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { isUnauthorized } from '@/controllers/market_controller';
 import { registry } from '@/core/registry';
 import { onPlayerSignedOut } from '@/core/session_events';
 import { showSnack } from '@/core/snack';
-import { ApiService } from '@/services/api_service';
-import { isJsonMap, type JsonMap } from '@/services/json';
+import { ApiService, isUnauthorized } from '@/services/api_service';
+import { isJsonMap, type JsonMap } from '@/utils/json';
 
 /** The passbook and the money requests. */
 export class WalletController {

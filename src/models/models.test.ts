@@ -1,5 +1,5 @@
 import { Market, ReferralHistory, StarlineMarket, User, decodeList } from '@/models/models';
-import { parseJson } from '@/services/json';
+import { parseJson } from '@/utils/json';
 
 const market = (extra: Record<string, unknown>) => ({
   id: 1,

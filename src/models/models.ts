@@ -1,4 +1,4 @@
-import { isJsonMap, textForm, type JsonMap } from '@/services/json';
+import { isJsonMap, textForm, type JsonMap } from '@/utils/json';
 
 /** A service record that does not have the shape its model requires. */
 export class DecodeError extends Error {

@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { debugLog } from '@/core/log';
 import { StoredKeys } from '@/core/stored_keys';
 import { protectedStore } from '@/platform/protected_store';
-import { parseJson, type JsonValue } from '@/services/json';
+import { bodyText, parseJson, type JsonValue } from '@/utils/json';
 
 /** What a request answers: the status and the decoded body (map, list or nothing). */
 export interface ServiceResponse {
@@ -192,17 +192,13 @@ function toServiceError(e: unknown): ServiceError {
   return new ServiceError(e instanceof Error ? e.message : String(e), undefined, 'unknown');
 }
 
+/** A 401 on a background list read is left to the profile read, which ends the session. */
+export function isUnauthorized(e: unknown): boolean {
+  return e instanceof ServiceError && e.response?.status === 401;
+}
+
 /** The `error` or `message` text of a failure's body, in the order the caller asks. */
 export function errorText(e: unknown, keys: readonly ('error' | 'message')[]): string | null {
   if (!(e instanceof ServiceError)) return null;
   return bodyText(e.response?.data, keys);
-}
-
-export function bodyText(body: unknown, keys: readonly string[]): string | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  for (const key of keys) {
-    const v = (body as Record<string, unknown>)[key];
-    if (v !== undefined && v !== null) return typeof v === 'string' ? v : JSON.stringify(v);
-  }
-  return null;
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
 import * as SecureStore from 'expo-secure-store';
 
-import { LanguageController } from '@/controllers/language_controller';
+import { registerControllers } from '@/controllers/register_controllers';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
 import { StoredKeys } from '@/core/stored_keys';
@@ -12,18 +12,16 @@ import { ApiService } from '@/services/api_service';
 export const TEST_BASE_URL = 'https://service.test/api';
 
 /**
- * A fresh registry with the service client on a mock HTTP adapter, an English language
- * controller, empty stores and no snack messages.
+ * A fresh registry as start-up builds it (the service client on a mock HTTP adapter, an English
+ * language controller, the lazy controllers), empty stores and no snack messages.
  */
 export async function setupService(): Promise<{ api: ApiService; http: MockAdapter }> {
   registry.reset();
   snackQueue.clear();
   resetPreferencesForTests();
   await clearStores();
-  const api = new ApiService(TEST_BASE_URL);
-  registry.permanent(ApiService, api);
-  await api.init();
-  registry.permanent(LanguageController, new LanguageController());
+  await registerControllers(TEST_BASE_URL);
+  const api = registry.find(ApiService);
   const http = new MockAdapter(api.http);
   return { api, http };
 }

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AuthController } from '@/controllers/auth_controller';
 import * as navigation from '@/core/navigation';
-import { registry } from '@/core/registry';
 import { setLogSink } from '@/core/log';
 import { openPreferences } from '@/platform/preferences';
 import { setupService, storeToken } from '@/testing/service_fixture';
@@ -35,7 +33,6 @@ describe('SplashScreen', () => {
     const { http } = await setupService();
     http.onGet('/settings').reply(200, '{}');
     http.onPost('/profile/fcm-token').reply(200, '{}');
-    registry.lazy(AuthController, () => new AuthController());
     await storeToken('t1');
     await (await openPreferences()).setString('fcm_token', 'fcm-1');
     render(<SplashScreen />);

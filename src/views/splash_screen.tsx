@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { offAllNamed } from '@/core/navigation';
@@ -8,7 +8,8 @@ import { StoredKeys } from '@/core/stored_keys';
 import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
 import { ApiService } from '@/services/api_service';
-import { colors, shadow } from '@/utils/theme';
+import { colors } from '@/utils/theme';
+import { AppLogo } from '@/widgets/app_logo';
 import { AppText } from '@/widgets/app_text';
 import { PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
@@ -86,13 +87,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <Animated.View style={[styles.logoShadow, logoStyle(logo, 110)]}>
-        <Image
-          source={require('../../assets/images/logo.png')}
-          style={styles.logo}
-          accessibilityLabel="Kavora"
-        />
-      </Animated.View>
+      <AppLogo size={110} radius={24} progress={logo} label="Kavora" />
       <Animated.View style={[styles.texts, textStyle(text)]}>
         <AppText size={28} weight={800} color={colors.teal} letterSpacing={0.5}>
           Kavora
@@ -136,23 +131,6 @@ export function SplashScreen() {
 const easeOutCubic = Easing.out(Easing.cubic);
 const easeIn = Easing.in(Easing.ease);
 
-/** Scale 0.6→1 (ease-out cubic), fade in over the first 60% (ease-in), slide down from 20% of its height. */
-export function logoStyle(t: Animated.Value, height: number) {
-  return {
-    opacity: t.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1], easing: easeIn }),
-    transform: [
-      {
-        translateY: t.interpolate({
-          inputRange: [0, 1],
-          outputRange: [-0.2 * height, 0],
-          easing: easeOutCubic,
-        }),
-      },
-      { scale: t.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1], easing: easeOutCubic }) },
-    ],
-  };
-}
-
 function textStyle(t: Animated.Value) {
   return {
     opacity: t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeIn }),
@@ -176,8 +154,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  logo: { width: 110, height: 110, borderRadius: 24 },
-  logoShadow: { borderRadius: 24, ...shadow.soft },
   texts: { alignItems: 'center', gap: 10, marginTop: 22 },
   badge: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { LanguageController, tr } from '@/controllers/language_controller';
 import { overlays } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
 import { setupService } from '@/testing/service_fixture';

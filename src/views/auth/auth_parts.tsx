@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/controllers/language_controller';
 import type { TranslationKey } from '@/utils/translations/app_translations';
 import { colors, radii, shadow } from '@/utils/theme';
+import { AppLogo } from '@/widgets/app_logo';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
 import { LanguageButton } from '@/widgets/language_button';
-import { logoStyle } from '@/views/splash_screen';
 import { callSupport, chatWithSupport } from '@/views/auth/support_links';
 
 const LOGO_SIZE = 86;
@@ -79,13 +79,7 @@ export const AuthHeader = observer(function AuthHeader({
 }) {
   return (
     <View style={styles.header}>
-      <Animated.View style={[styles.logoShadow, logo ? logoStyle(logo, LOGO_SIZE) : null]}>
-        <Image
-          source={require('../../../assets/images/logo.png')}
-          style={styles.logo}
-          accessibilityLabel={tr('app_name')}
-        />
-      </Animated.View>
+      <AppLogo size={LOGO_SIZE} radius={20} progress={logo} label={tr('app_name')} />
       <Animated.View style={[styles.titles, logo ? titleStyle(logo) : null]}>
         <AppText size={28} weight={900} color={colors.teal} align="center" letterSpacing={0.3}>
           {tr('app_name')}
@@ -260,8 +254,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   header: { alignItems: 'center', gap: 16, marginTop: 4 },
-  logoShadow: { borderRadius: 20, ...shadow.soft },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 20 },
   titles: { alignItems: 'center', gap: 4 },
   card: {
     backgroundColor: colors.white,

@@ -7,7 +7,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import { snacks } from '@/testing/service_fixture';
 import { LoginScreen } from '@/views/auth/login_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
-import { showScreen } from '@/views/auth/screen_test_support';
+import { showScreen } from '@/testing/auth_screen_support';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),

@@ -9,7 +9,7 @@ import { protectedStore } from '@/platform/protected_store';
 import { snacks } from '@/testing/service_fixture';
 import { colors } from '@/utils/theme';
 import { MpinScreen } from '@/views/auth/mpin_screen';
-import { showScreen } from '@/views/auth/screen_test_support';
+import { showScreen } from '@/testing/auth_screen_support';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),

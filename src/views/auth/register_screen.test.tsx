@@ -7,7 +7,7 @@ import { snackQueue } from '@/core/snack';
 import { snacks } from '@/testing/service_fixture';
 import { colors } from '@/utils/theme';
 import { RegisterScreen } from '@/views/auth/register_screen';
-import { advance, showScreen } from '@/views/auth/screen_test_support';
+import { advance, showScreen } from '@/testing/auth_screen_support';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),

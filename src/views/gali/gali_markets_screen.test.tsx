@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
-import { MarketController } from '@/controllers/market_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import * as navigation from '@/core/navigation';
 import { registry } from '@/core/registry';
@@ -48,9 +47,6 @@ async function openScreen({ settings = {}, markets = gali as unknown[] } = {}) {
   http.onGet('/settings').reply(200, JSON.stringify(settings));
   http.onGet('/banners').reply(200, '[]');
   http.onGet('/markets/gali').replyOnce(200, JSON.stringify(markets));
-  registry.lazy(SettingsController, () => new SettingsController());
-  registry.lazy(AuthController, () => new AuthController());
-  registry.lazy(MarketController, () => new MarketController());
   await registry.find(SettingsController).fetchSettings();
   const auth = registry.find(AuthController);
   runInAction(
@@ -109,9 +105,6 @@ describe('GaliMarketsScreen', () => {
     const { http } = await setupService();
     let answer: (reply: [number, string]) => void = () => undefined;
     http.onGet('/markets/gali').replyOnce(() => new Promise((resolve) => (answer = resolve)));
-    registry.lazy(SettingsController, () => new SettingsController());
-    registry.lazy(AuthController, () => new AuthController());
-    registry.lazy(MarketController, () => new MarketController());
     render(<GaliMarketsScreen />);
     await act(async () => undefined);
     expect(screen.getByTestId('gali.loading')).toBeTruthy();

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isBettingNotOff } from '@/controllers/betting_rules';
+import { isBettingNotOff } from '@/rules/switches';
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/controllers/language_controller';
 import { MarketController } from '@/controllers/market_controller';

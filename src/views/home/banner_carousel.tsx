@@ -15,7 +15,7 @@ import {
 import type { SettingsController } from '@/controllers/settings_controller';
 import { debugLog } from '@/core/log';
 import { urlLauncher } from '@/platform/url_launcher';
-import type { JsonMap } from '@/services/json';
+import type { JsonMap } from '@/utils/json';
 import { colors, shadow, withOpacity } from '@/utils/theme';
 import { Spinner } from '@/widgets/surfaces';
 import { VideoBannerPlayer } from '@/widgets/video_banner_player';

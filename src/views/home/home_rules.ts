@@ -1,8 +1,8 @@
-import { isBettingNotOff, isBettingOn } from '@/controllers/betting_rules';
+import { isBettingNotOff, isBettingOn } from '@/rules/switches';
 import type { SettingsController } from '@/controllers/settings_controller';
 import type { User } from '@/models/models';
 import { isWebUrl } from '@/platform/url_launcher';
-import type { JsonMap } from '@/services/json';
+import type { JsonMap } from '@/utils/json';
 
 /** The home screen's market tabs, in selector order. */
 export const MAIN_TAB = 0;

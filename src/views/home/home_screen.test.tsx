@@ -11,7 +11,7 @@ import * as navigation from '@/core/navigation';
 import { overlays } from '@/core/overlay';
 import { snackQueue } from '@/core/snack';
 import { storedToken } from '@/testing/service_fixture';
-import { answerReads, gets, openHome, playerJson, settle } from '@/views/home/home_test_support';
+import { answerReads, gets, openHome, playerJson, settle } from '@/testing/home_screen_support';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),

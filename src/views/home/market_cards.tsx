@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
-import { _getStatusColor, _getTranslatedStatus } from '@/controllers/market_status';
+import { _getStatusColor, _getTranslatedStatus } from '@/widgets/market_status';
 import { toNamed, toPage } from '@/core/navigation';
 import type { Market, StarlineMarket } from '@/models/models';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
@@ -17,10 +17,7 @@ interface CardProps<M> {
 }
 
 /** A main market: name, chart button and result, status; open and close times underneath. */
-export const MainMarketCard = observer(function MainMarketCard({
-  market,
-  canPlay,
-}: CardProps<Market>) {
+export const HomeMainCard = observer(function HomeMainCard({ market, canPlay }: CardProps<Market>) {
   const id = `home.main.${market.id}`;
   return (
     <CardShell
@@ -72,7 +69,7 @@ export const MainMarketCard = observer(function MainMarketCard({
 });
 
 /** A Starline draw: chart button, name, panna and digit, draw time; status and play at the right. */
-export const StarlineMarketCard = observer(function StarlineMarketCard({
+export const HomeStarlineCard = observer(function HomeStarlineCard({
   market,
   canPlay,
 }: CardProps<StarlineMarket>) {
@@ -110,10 +107,7 @@ export const StarlineMarketCard = observer(function StarlineMarketCard({
 });
 
 /** A gali market: chart button, name, jodi chip, times; status and play at the right. */
-export const GaliMarketCard = observer(function GaliMarketCard({
-  market,
-  canPlay,
-}: CardProps<Market>) {
+export const HomeGaliCard = observer(function HomeGaliCard({ market, canPlay }: CardProps<Market>) {
   const id = `home.gali.${market.id}`;
   const jodi = market.latestJodi;
   return (

@@ -12,7 +12,7 @@ import {
   openHome,
   settle,
   starlineMarket,
-} from '@/views/home/home_test_support';
+} from '@/testing/home_screen_support';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),

@@ -19,7 +19,7 @@ import {
   type HomeSwitches,
   type MarketTab,
 } from '@/views/home/home_rules';
-import { GaliMarketCard, MainMarketCard, StarlineMarketCard } from '@/views/home/market_cards';
+import { HomeGaliCard, HomeMainCard, HomeStarlineCard } from '@/views/home/market_cards';
 
 interface TabsProps {
   selected: MarketTab;
@@ -95,11 +95,7 @@ const MainTab = observer(function MainTab({
         <Empty text="No main markets available" />
       ) : (
         markets.markets.map((m) => (
-          <MainMarketCard
-            key={m.id}
-            market={m}
-            canPlay={offersPlay(m.isOpen, MAIN_TAB, switches)}
-          />
+          <HomeMainCard key={m.id} market={m} canPlay={offersPlay(m.isOpen, MAIN_TAB, switches)} />
         ))
       )}
     </TabBody>
@@ -122,7 +118,7 @@ const StarlineTab = observer(function StarlineTab({
         <Empty text="No starline markets available" />
       ) : (
         list.map((m) => (
-          <StarlineMarketCard
+          <HomeStarlineCard
             key={m.id}
             market={m}
             canPlay={offersPlay(m.isOpen, STARLINE_TAB, switches)}
@@ -149,11 +145,7 @@ const GaliTab = observer(function GaliTab({
         <Empty text="No gali disawer markets available" />
       ) : (
         list.map((m) => (
-          <GaliMarketCard
-            key={m.id}
-            market={m}
-            canPlay={offersPlay(m.isOpen, GALI_TAB, switches)}
-          />
+          <HomeGaliCard key={m.id} market={m} canPlay={offersPlay(m.isOpen, GALI_TAB, switches)} />
         ))
       )}
     </TabBody>

@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { SettingsController } from '@/controllers/settings_controller';
-import { StarlineController } from '@/controllers/starline_controller';
 import * as navigation from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
@@ -46,9 +45,6 @@ async function openScreen({ settings = {}, markets = draws as unknown[], status 
   http.onGet('/settings').reply(200, JSON.stringify(settings));
   http.onGet('/banners').reply(200, '[]');
   http.onGet('/starlines/markets').replyOnce(200, JSON.stringify(markets));
-  registry.lazy(SettingsController, () => new SettingsController());
-  registry.lazy(AuthController, () => new AuthController());
-  registry.lazy(StarlineController, () => new StarlineController());
   await registry.find(SettingsController).fetchSettings();
   const auth = registry.find(AuthController);
   runInAction(

@@ -1,4 +1,4 @@
-import { isBettingNotOff } from '@/controllers/betting_rules';
+import { isBettingNotOff } from '@/rules/switches';
 import type { StarlineMarket, User } from '@/models/models';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '@/services/json';
+import type { JsonMap } from '@/utils/json';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';

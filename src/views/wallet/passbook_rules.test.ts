@@ -1,5 +1,5 @@
 import { User } from '@/models/models';
-import { parseJson, type JsonMap } from '@/services/json';
+import { parseJson, type JsonMap } from '@/utils/json';
 import { colors, withOpacity } from '@/utils/theme';
 import { balanceText, passbookRow, statusChipColors } from '@/views/wallet/passbook_rules';
 

@@ -1,6 +1,6 @@
 import type { User } from '@/models/models';
 import { parseDecimal } from '@/models/models';
-import { textForm, type JsonMap } from '@/services/json';
+import { textForm, type JsonMap } from '@/utils/json';
 import { formatServiceDate } from '@/utils/dates';
 import { colors, withOpacity } from '@/utils/theme';
 

@@ -47,9 +47,6 @@ async function openWallet({ settings = {}, entries = passbook, balance = 7.5 } =
   http.onGet('/settings').reply(200, JSON.stringify(settings));
   http.onGet('/banners').reply(200, '[]');
   http.onGet('/wallet/passbook').replyOnce(200, JSON.stringify(entries));
-  registry.lazy(SettingsController, () => new SettingsController());
-  registry.lazy(AuthController, () => new AuthController());
-  registry.lazy(WalletController, () => new WalletController());
   await registry.find(SettingsController).fetchSettings();
   await registry.find(WalletController).fetchTransactions();
   const auth = registry.find(AuthController);

@@ -8,7 +8,7 @@ import { SettingsController } from '@/controllers/settings_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { toNamed } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import type { JsonMap } from '@/services/json';
+import type { JsonMap } from '@/utils/json';
 import { colors, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { OutlinedButton, PrimaryButton } from '@/widgets/buttons';

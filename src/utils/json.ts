@@ -126,3 +126,14 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
+
+/** The first of `keys` that a decoded map holds (not null), as text. */
+export function bodyText(body: unknown, keys: readonly string[]): string | null {
+  if (!isJsonMap(body)) return null;
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(body, key)) continue;
+    const v = body[key];
+    if (v !== undefined && v !== null) return typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  return null;
+}

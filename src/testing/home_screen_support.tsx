@@ -7,7 +7,7 @@ import { MarketController } from '@/controllers/market_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { WalletController } from '@/controllers/wallet_controller';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { registry } from '@/core/registry';
 import { setupService, storeToken } from '@/testing/service_fixture';
 import { HomeScreen } from '@/views/home/home_screen';

@@ -1,4 +1,4 @@
-import { isBettingNotOff, isBettingOn } from '@/controllers/betting_rules';
+import { isBettingNotOff, isBettingOn } from '@/rules/switches';
 import { User } from '@/models/models';
 
 const player = (status: string) =>

@@ -1,5 +1,5 @@
 import { setLogSink } from '@/core/log';
-import { foregroundMessageHandler } from '@/core/push_handlers';
+import { foregroundMessageHandler } from '@/services/push_handlers';
 import { snackQueue } from '@/core/snack';
 import { colors } from '@/utils/theme';
 
