@@ -23,19 +23,25 @@ export class AuthController {
   isLoading = false;
   referralHistory: ReferralHistory[] = [];
   private readonly api: ApiService;
+  private readonly releaseSignedOut: () => void;
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<AuthController, 'api'>(this, {
+    makeAutoObservable<AuthController, 'api' | 'releaseSignedOut'>(this, {
       api: false,
+      releaseSignedOut: false,
       user: observableRef,
       referralHistory: observableRef,
     });
-    onPlayerSignedOut(() => {
+    this.releaseSignedOut = onPlayerSignedOut(() => {
       runInAction(() => {
         this.referralHistory = [];
       });
     });
+  }
+
+  onClose(): void {
+    this.releaseSignedOut();
   }
 
   async login(phone: string, password: string): Promise<boolean> {

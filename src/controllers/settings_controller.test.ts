@@ -1,3 +1,4 @@
+import { isResultOnlyMode } from '@/rules/switches';
 import { SettingsController, fixImageUrl } from '@/controllers/settings_controller';
 import { registry } from '@/core/registry';
 import { setupService, snacks } from '@/testing/service_fixture';
@@ -35,7 +36,7 @@ describe('getRate', () => {
   ])('global betting with %s is %s', async (_n, json, enabled) => {
     const { settings } = await controllerWith(`{"global_betting_enabled": ${json}}`);
     expect(settings.isGlobalBettingEnabled).toBe(enabled);
-    expect(settings.isResultOnlyMode).toBe(!enabled);
+    expect(isResultOnlyMode(settings.read)).toBe(!enabled);
   });
 
   it('answers the defaults before any settings arrive', async () => {

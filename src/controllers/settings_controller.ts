@@ -4,6 +4,7 @@ import { buildSettings } from '@/core/config';
 import { showSnack } from '@/core/snack';
 import { registry } from '@/core/registry';
 import { SettingDefaults } from '@/controllers/settings_keys';
+import { isGlobalBettingEnabled, isStarlineEnabled } from '@/rules/switches';
 import { ApiService } from '@/services/api_service';
 import { isJsonMap, textForm, type JsonMap, type JsonValue } from '@/utils/json';
 
@@ -45,6 +46,7 @@ export class SettingsController {
     this.api = registry.find(ApiService);
     makeAutoObservable<SettingsController, 'api'>(this, {
       api: false,
+      read: false,
       settings: observableRef,
       banners: observableRef,
     });
@@ -103,21 +105,15 @@ export class SettingsController {
     return text;
   }
 
-  /** A setting read with the default of the shared key table. */
-  read(key: keyof typeof SettingDefaults): string {
-    return this.getRate(key, SettingDefaults[key]);
-  }
+  /** A setting read with the default of the shared key table (bound: pass it as a reader). */
+  read = (key: keyof typeof SettingDefaults): string => this.getRate(key, SettingDefaults[key]);
 
   get isGlobalBettingEnabled(): boolean {
-    return this.getRate('global_betting_enabled', '1') === '1';
-  }
-
-  get isResultOnlyMode(): boolean {
-    return !this.isGlobalBettingEnabled;
+    return isGlobalBettingEnabled(this.read);
   }
 
   get isStarlineEnabled(): boolean {
-    return this.getRate('starline_enabled', '1') === '1';
+    return isStarlineEnabled(this.read);
   }
 
   _fixImageUrl(url: string): string {

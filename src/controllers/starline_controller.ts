@@ -15,15 +15,21 @@ export class StarlineController {
   history: JsonMap[] = [];
   isHistoryLoading = false;
   private readonly api: ApiService;
+  private readonly releaseSignedOut: () => void;
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<StarlineController, 'api'>(this, {
+    makeAutoObservable<StarlineController, 'api' | 'releaseSignedOut'>(this, {
       api: false,
+      releaseSignedOut: false,
       markets: observableRef,
       history: observableRef,
     });
-    onPlayerSignedOut(() => runInAction(() => (this.history = [])));
+    this.releaseSignedOut = onPlayerSignedOut(() => runInAction(() => (this.history = [])));
+  }
+
+  onClose(): void {
+    this.releaseSignedOut();
   }
 
   async fetchMarkets(): Promise<void> {

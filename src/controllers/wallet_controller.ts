@@ -11,11 +11,20 @@ export class WalletController {
   transactions: JsonMap[] = [];
   isLoading = false;
   private readonly api: ApiService;
+  private readonly releaseSignedOut: () => void;
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<WalletController, 'api'>(this, { api: false, transactions: observableRef });
-    onPlayerSignedOut(() => runInAction(() => (this.transactions = [])));
+    makeAutoObservable<WalletController, 'api' | 'releaseSignedOut'>(this, {
+      api: false,
+      releaseSignedOut: false,
+      transactions: observableRef,
+    });
+    this.releaseSignedOut = onPlayerSignedOut(() => runInAction(() => (this.transactions = [])));
+  }
+
+  onClose(): void {
+    this.releaseSignedOut();
   }
 
   async fetchTransactions(): Promise<void> {

@@ -38,7 +38,7 @@ const GaliMarketList = observer(function GaliMarketList() {
   const list = markets.galiMarkets;
   if (markets.isGaliLoading && list.length === 0) return <CenteredSpinner testID="gali.loading" />;
 
-  const playAllowed = isBettingNotOff(settings.getRate('global_betting_enabled', '1'), auth.user);
+  const playAllowed = isBettingNotOff(settings.read, auth.user);
 
   return (
     <MarketCardList

@@ -1,4 +1,4 @@
-import { isBettingNotOff, isBettingOn } from '@/rules/switches';
+import { isBettingNotOff, isBettingOn, isMainMatkaEnabled } from '@/rules/switches';
 import type { SettingsController } from '@/controllers/settings_controller';
 import type { User } from '@/models/models';
 import { isWebUrl } from '@/platform/url_launcher';
@@ -24,11 +24,10 @@ export interface HomeSwitches {
 }
 
 export function homeSwitches(settings: SettingsController, user: User | null): HomeSwitches {
-  const betting = settings.read('global_betting_enabled');
   return {
-    bettingOn: isBettingOn(betting, user),
-    bettingNotOff: isBettingNotOff(betting, user),
-    mainMatkaEnabled: settings.read('main_matka_enabled') === '1',
+    bettingOn: isBettingOn(settings.read, user),
+    bettingNotOff: isBettingNotOff(settings.read, user),
+    mainMatkaEnabled: isMainMatkaEnabled(settings.read),
   };
 }
 

@@ -38,7 +38,6 @@ export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
     );
   }
 
-  const betting = settings.getRate('global_betting_enabled', '1');
   const markets = starline.markets;
 
   return (
@@ -63,7 +62,7 @@ export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
         renderCard={(market) => (
           <StarlineMarketCard
             market={market}
-            playable={isStarlinePlayable(market, betting, auth.user)}
+            playable={isStarlinePlayable(market, settings.read, auth.user)}
           />
         )}
         empty={

@@ -20,6 +20,6 @@ describe('isStarlinePlayable', () => {
     [true, '1', 'Pending', true],
   ])('open %p, setting %p, status %p: %p', (isOpen, setting, status, playable) => {
     const user = status === null ? null : player(status);
-    expect(isStarlinePlayable(draw(isOpen), setting, user)).toBe(playable);
+    expect(isStarlinePlayable(draw(isOpen), () => setting, user)).toBe(playable);
   });
 });

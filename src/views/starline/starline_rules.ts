@@ -1,4 +1,4 @@
-import { isBettingNotOff } from '@/rules/switches';
+import { isBettingNotOff, type SettingReader } from '@/rules/switches';
 import type { StarlineMarket, User } from '@/models/models';
 
 /**
@@ -7,8 +7,8 @@ import type { StarlineMarket, User } from '@/models/models';
  */
 export function isStarlinePlayable(
   market: StarlineMarket,
-  globalBettingSetting: string,
+  read: SettingReader,
   user: User | null,
 ): boolean {
-  return market.isOpen && isBettingNotOff(globalBettingSetting, user);
+  return market.isOpen && isBettingNotOff(read, user);
 }

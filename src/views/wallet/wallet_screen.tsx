@@ -8,6 +8,7 @@ import { SettingsController } from '@/controllers/settings_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { toNamed } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { isBettingSwitchedOff } from '@/rules/switches';
 import type { JsonMap } from '@/utils/json';
 import { colors, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
@@ -33,7 +34,7 @@ export const WalletScreen = observer(function WalletScreen() {
     await wallet.fetchTransactions();
   });
 
-  const resultOnly = settings.getRate('global_betting_enabled', '1') === '0';
+  const resultOnly = isBettingSwitchedOff(settings.read);
   const transactions = wallet.transactions;
 
   return (
