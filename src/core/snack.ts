@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { IconName } from '@/utils/icon_glyphs';
+
 export type SnackLook = 'default' | 'coloured' | 'card';
 export type SnackPosition = 'top' | 'bottom';
-/** Icon names of @expo/vector-icons' MaterialCommunityIcons set. */
-export type SnackIcon = string;
+/** A glyph of the app's icon table. */
+export type SnackIcon = IconName;
 
 export interface SnackOptions {
   title: string;

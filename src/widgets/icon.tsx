@@ -1,7 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import { memo } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { glyphs, type IconName } from '@/utils/icon_glyphs';
+
+export type { IconName } from '@/utils/icon_glyphs';
 
 export interface IconProps {
   name: IconName;
@@ -10,7 +12,14 @@ export interface IconProps {
   testID?: string;
 }
 
-/** Material Community icons; the set has WhatsApp, fingerprint, rosette and game glyphs. */
-export function Icon({ name, size = 20, color, testID }: IconProps) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} testID={testID} />;
-}
+/**
+ * A Material Design icon drawn as an SVG path. Only the glyphs in `icon_glyphs.ts` exist; add
+ * one with `node scripts/icons.mjs add <name>`.
+ */
+export const Icon = memo(function Icon({ name, size = 20, color = '#000', testID }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} pointerEvents="none">
+      <Path d={glyphs[name]} fill={color} />
+    </Svg>
+  );
+});

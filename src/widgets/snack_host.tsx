@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { snackQueue, type Snack } from '@/core/snack';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
-import { Icon, type IconName } from '@/widgets/icon';
+import { Icon } from '@/widgets/icon';
 
 /** Shows the current snack message of the queue, sliding in from its edge. */
 export const SnackHost = observer(function SnackHost() {
@@ -49,7 +49,7 @@ function SnackView({ snack }: { snack: Snack }) {
             look.border ? styles.border : null,
           ]}
         >
-          {snack.icon ? <Icon name={snack.icon as IconName} size={24} color={look.icon} /> : null}
+          {snack.icon ? <Icon name={snack.icon} size={24} color={look.icon} /> : null}
           <View style={styles.texts}>
             <AppText testID="snack.title" size={15} weight={700} color={look.text}>
               {snack.title}
