@@ -6,6 +6,8 @@ import { existsSync } from 'node:fs';
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 const legacyWebOrigin = process.env.EXPO_PUBLIC_LEGACY_WEB_ORIGIN ?? 'https://kavora.example';
 const supportNumber = process.env.EXPO_PUBLIC_SUPPORT_NUMBER ?? '+919876500000';
+// Zone of the service's clock; the daily withdrawal window is read in it, not the phone's zone.
+const serviceTimeZone = process.env.EXPO_PUBLIC_SERVICE_TIME_ZONE ?? 'Asia/Kolkata';
 // Path of the Firebase project's google-services.json; push messaging is off without it.
 const googleServicesFile = process.env.KAVORA_GOOGLE_SERVICES_JSON ?? './google-services.json';
 const hasFirebase = existsSync(googleServicesFile);
@@ -71,5 +73,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ...(hasFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
-  extra: { apiBaseUrl, legacyWebOrigin, supportNumber, firebaseConfigured: hasFirebase },
+  extra: {
+    apiBaseUrl,
+    legacyWebOrigin,
+    supportNumber,
+    serviceTimeZone,
+    firebaseConfigured: hasFirebase,
+  },
 });

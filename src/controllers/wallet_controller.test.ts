@@ -1,9 +1,13 @@
+import '@/testing/native_form_data';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { WalletController } from '@/controllers/wallet_controller';
+import * as navigation from '@/core/navigation';
+import { overlays } from '@/core/overlay';
 import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
 import { setupService, snacks } from '@/testing/service_fixture';
+import { colors } from '@/utils/theme';
 
 afterEach(() => snackQueue.clear());
 
@@ -84,5 +88,372 @@ describe('fetchTransactions', () => {
     const { wallet } = await walletWithEntries();
     emitPlayerSignedOut();
     expect(wallet.transactions).toEqual([]);
+  });
+});
+
+/* ---- money requests ------------------------------------------------------------------------ */
+
+jest.mock('@/core/navigation', () => ({
+  ...jest.requireActual('@/core/navigation'),
+  back: jest.fn(),
+  currentRouteName: jest.fn(),
+}));
+
+const back = jest.mocked(navigation.back);
+const currentRoute = jest.mocked(navigation.currentRouteName);
+
+/** Every snack message with the fields these requests set. */
+function shown() {
+  const all = [snackQueue.current, ...snackQueue.queue].filter((s) => s !== null);
+  return all.map((s) => ({
+    title: s.title,
+    message: s.message,
+    look: s.look,
+    color: s.color,
+    durationMs: s.durationMs,
+  }));
+}
+
+async function walletOn(route: string) {
+  back.mockClear();
+  currentRoute.mockReturnValue(route);
+  const { http } = await setupService();
+  http.onGet('/wallet/passbook').reply(200, '[{"id":9,"type":"deposit","amount":500}]');
+  return { http, wallet: new WalletController() };
+}
+
+const red = (title: string, message: string, durationMs = 4000) => ({
+  title,
+  message,
+  look: 'coloured',
+  color: colors.red,
+  durationMs,
+});
+
+describe('verifyAutoDeposit', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs a verification to its end, the 250 ms pause before closing included. */
+  async function verify(wallet: WalletController, reference = ' 412345678901 ', amount = 500) {
+    const result = wallet.verifyAutoDeposit(reference, amount);
+    await jest.advanceTimersByTimeAsync(300);
+    return result;
+  }
+
+  it('posts the trimmed reference and the amount with its fraction', async () => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/verify-notification').replyOnce(200, '{"success":true}');
+    await verify(wallet);
+    expect(http.history.post[0]?.data).toBe('{"amount":500.0,"utr":"412345678901"}');
+  });
+
+  it.each([
+    ['200 with a message', 200, '{"success":true,"message":"₹500 added"}', '₹500 added'],
+    [
+      '201 without a message',
+      201,
+      '{"credited":true}',
+      'Your payment has been successfully added to your wallet.',
+    ],
+    [
+      'success given as a text',
+      200,
+      '{"success":"false"}',
+      'Your payment has been successfully added to your wallet.',
+    ],
+  ])('confirms %s: closes the screen and reloads the passbook', async (_n, status, body, text) => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/verify-notification').replyOnce(status, body);
+    const closeAll = jest.spyOn(overlays, 'closeAll');
+    const result = wallet.verifyAutoDeposit('412345678901', 500);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(back).not.toHaveBeenCalled(); // the message shows for 250 ms first
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(result).resolves.toBe(true);
+    expect(shown()[0]).toEqual({ ...red('Payment Successful', text), color: colors.green });
+    expect(snackQueue.current?.position).toBe('top');
+    expect(closeAll).toHaveBeenCalled();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(wallet.isLoading).toBe(false);
+    expect(http.history.get.filter((r) => r.url === '/wallet/passbook')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(wallet)).toEqual([9]);
+  });
+
+  type Answer = (h: Reply) => unknown;
+  it.each<[string, Answer, { title: string; message: string }]>([
+    [
+      'success false with an error',
+      (h) => h.replyOnce(200, '{"success":false,"error":"Payment not found","message":"x"}'),
+      { title: 'Payment Failed', message: 'Payment not found' },
+    ],
+    [
+      'success false with only a message',
+      (h) => h.replyOnce(201, '{"success":false,"message":"Amount mismatch"}'),
+      { title: 'Payment Failed', message: 'Amount mismatch' },
+    ],
+    [
+      'success false without texts',
+      (h) => h.replyOnce(200, '{"success":false}'),
+      { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    [
+      'a 200 whose body is a portal page',
+      (h) => h.replyOnce(200, '<html><body>Login to Wi-Fi</body></html>'),
+      { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    [
+      'a 200 with an empty body',
+      (h) => h.replyOnce(200, ''),
+      { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    [
+      'a 200 whose body is a list',
+      (h) => h.replyOnce(200, '[{"success":true}]'),
+      { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    [
+      'another success status',
+      (h) => h.replyOnce(202, '{"success":true}'),
+      { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    [
+      'an error status with an error text',
+      (h) => h.replyOnce(409, '{"error":"Already credited","message":"m"}'),
+      { title: 'Payment Failed', message: 'Already credited' },
+    ],
+    [
+      'an error status with a message only',
+      (h) => h.replyOnce(404, '{"message":"Unknown reference"}'),
+      { title: 'Payment Failed', message: 'Unknown reference' },
+    ],
+    [
+      'an error status without a body',
+      (h) => h.replyOnce(500, ''),
+      { title: 'Payment Failed', message: 'Verification failed' },
+    ],
+    [
+      'no connection',
+      (h) => h.networkErrorOnce(),
+      { title: 'Payment Failed', message: 'Verification failed' },
+    ],
+    [
+      'a time-out',
+      (h) => h.timeoutOnce(),
+      { title: 'Payment Failed', message: 'Verification failed' },
+    ],
+  ])('does not confirm %s: the screen stays, the passbook reloads', async (_n, answer, text) => {
+    const { http, wallet } = await walletOn('/deposit');
+    answer(http.onPost('/payments/verify-notification'));
+    await expect(verify(wallet)).resolves.toBe(false);
+    expect(shown()).toEqual([red(text.title, text.message)]);
+    expect(back).not.toHaveBeenCalled();
+    expect(wallet.isLoading).toBe(false);
+    expect(http.history.get.filter((r) => r.url === '/wallet/passbook')).toHaveLength(1);
+  });
+
+  it('reports an unexpected failure as a verification error', async () => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/verify-notification').replyOnce(200, '{"success":true}');
+    jest.spyOn(overlays, 'closeAll').mockImplementationOnce(() => {
+      throw new Error('overlay host gone');
+    });
+    await expect(verify(wallet)).resolves.toBe(false);
+    expect(shown()[1]).toEqual(red('Error', 'Verification error occurred'));
+    expect(wallet.isLoading).toBe(false);
+  });
+
+  it.each(['', '   '])(
+    'refuses an empty reference (%j) without asking the service or reloading',
+    async (reference) => {
+      const { http, wallet } = await walletOn('/deposit');
+      await expect(verify(wallet, reference)).resolves.toBe(false);
+      expect(shown()).toEqual([
+        red('Payment Failed', 'Payment reference was not returned by the UPI app.'),
+      ]);
+      expect(http.history.post).toHaveLength(0);
+      expect(http.history.get).toHaveLength(0);
+    },
+  );
+
+  it('sends one request for two calls in the same tick', async () => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/verify-notification').reply(200, '{"success":true}');
+    const first = wallet.verifyAutoDeposit('412345678901', 500);
+    const second = wallet.verifyAutoDeposit('412345678901', 500);
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+    expect(http.history.post).toHaveLength(1);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not close a screen the player has already left', async () => {
+    const { http, wallet } = await walletOn('/wallet');
+    http.onPost('/payments/verify-notification').replyOnce(200, '{"success":true}');
+    await expect(verify(wallet)).resolves.toBe(true);
+    expect(back).not.toHaveBeenCalled();
+  });
+});
+
+/** The parts of a React Native multipart form: text fields and the file part. */
+function formParts(data: unknown): [string, unknown][] {
+  expect(data).toBeInstanceOf(FormData);
+  return (data as unknown as { _parts: [string, unknown][] })._parts;
+}
+
+describe('requestDeposit', () => {
+  it('files JSON without a screenshot: the UTR as typed and the amount with its fraction', async () => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/deposit').replyOnce(201, '{"message":"ok"}');
+    await wallet.requestDeposit(' 123 ', null, 500);
+    expect(http.history.post[0]?.data).toBe(
+      '{"amount":500.0,"reference_id":" 123 ","description":"Deposit by User"}',
+    );
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([
+      {
+        title: 'Success',
+        message: 'Deposit request submitted. Waiting for approval.',
+        look: 'coloured',
+        color: colors.green,
+        durationMs: 3000,
+      },
+    ]);
+    expect(wallet.isLoading).toBe(false);
+    expect(http.history.get).toHaveLength(0); // the passbook is not reloaded
+  });
+
+  it.each([
+    ['a PNG', 'file:///data/user/0/cache/ImagePicker/IMG_0042.png'],
+    ['a JPEG', 'content://media/external/images/media/88'],
+  ])('files multipart with %s as "screenshot.jpg", image/jpeg', async (_n, uri) => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/deposit').replyOnce(201, '{}');
+    await wallet.requestDeposit('412345678901', uri, 1500);
+    const request = http.history.post[0];
+    expect(formParts(request?.data)).toEqual([
+      ['amount', '1500.0'],
+      ['reference_id', '412345678901'],
+      ['description', 'Deposit by User'],
+      ['screenshot', { uri, name: 'screenshot.jpg', type: 'image/jpeg' }],
+    ]);
+    // The client writes the multipart type with its boundary itself.
+    expect(String(request?.headers?.['Content-Type'] ?? '')).not.toContain('application/json');
+  });
+
+  it('shows nothing and stays on another success status', async () => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/deposit').replyOnce(200, '{"message":"Deposit request submitted"}');
+    await wallet.requestDeposit('123', null, 500);
+    expect(shown()).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (h: Reply) => unknown, string]>([
+    [
+      'message before error',
+      (h) => h.replyOnce(409, '{"error":"e","message":"UTR used"}'),
+      'UTR used',
+    ],
+    [
+      'an error text',
+      (h) => h.replyOnce(400, '{"error":"Minimum deposit is ₹100"}'),
+      'Minimum deposit is ₹100',
+    ],
+    [
+      'a body that is not an object',
+      (h) => h.replyOnce(502, 'Bad gateway'),
+      'Failed to submit deposit request',
+    ],
+    ['no connection', (h) => h.networkErrorOnce(), 'Failed to submit deposit request'],
+  ])('reports a failed request (%s) in red', async (_n, answer, message) => {
+    const { http, wallet } = await walletOn('/deposit');
+    answer(http.onPost('/payments/deposit'));
+    await wallet.requestDeposit('123', null, 500);
+    expect(shown()).toEqual([red('Error', message)]);
+    expect(back).not.toHaveBeenCalled();
+    expect(wallet.isLoading).toBe(false);
+  });
+
+  it('sends one request for two calls in the same tick', async () => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/deposit').reply(201, '{}');
+    await Promise.all([
+      wallet.requestDeposit('123', null, 500),
+      wallet.requestDeposit('123', null, 500),
+    ]);
+    expect(http.history.post).toHaveLength(1);
+    // Once it has ended, the next request goes.
+    await wallet.requestDeposit('124', null, 500);
+    expect(http.history.post).toHaveLength(2);
+  });
+});
+
+describe('requestWithdraw', () => {
+  const description = 'METHOD: PHONEPE\nID: 98xxxxxxxx';
+
+  it('files the amount with its fraction and the description; closes on 201', async () => {
+    const { http, wallet } = await walletOn('/withdraw');
+    http.onPost('/payments/withdraw').replyOnce(201, '{"message":"ok"}');
+    const pending = wallet.requestWithdraw(description, 2500);
+    expect(wallet.isLoading).toBe(true);
+    await pending;
+    expect(http.history.post[0]?.data).toBe(
+      '{"amount":2500.0,"description":"METHOD: PHONEPE\\nID: 98xxxxxxxx"}',
+    );
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([
+      {
+        title: 'Success',
+        message: 'Withdrawal request submitted successfully',
+        look: 'coloured',
+        color: colors.green,
+        durationMs: 3000,
+      },
+    ]);
+    expect(wallet.isLoading).toBe(false);
+    expect(http.history.get).toHaveLength(0);
+  });
+
+  it('shows nothing and stays on a 200', async () => {
+    const { http, wallet } = await walletOn('/withdraw');
+    http.onPost('/payments/withdraw').replyOnce(200, '{"message":"ok"}');
+    await wallet.requestWithdraw(description, 2500);
+    expect(shown()).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (h: Reply) => unknown, string]>([
+    [
+      'error before message',
+      (h) => h.replyOnce(400, '{"error":"Insufficient balance","message":"m"}'),
+      'Insufficient balance',
+    ],
+    [
+      'a message only',
+      (h) => h.replyOnce(400, '{"message":"Withdrawals are closed now"}'),
+      'Withdrawals are closed now',
+    ],
+    ['no object body', (h) => h.replyOnce(500, ''), 'Withdrawal failed'],
+    ['no connection', (h) => h.networkErrorOnce(), 'Withdrawal failed'],
+  ])('reports a failed request (%s) in red', async (_n, answer, message) => {
+    const { http, wallet } = await walletOn('/withdraw');
+    answer(http.onPost('/payments/withdraw'));
+    await wallet.requestWithdraw(description, 2500);
+    expect(shown()).toEqual([red('Error', message)]);
+    expect(back).not.toHaveBeenCalled();
+    expect(wallet.isLoading).toBe(false);
+  });
+
+  it('sends one request for two calls in the same tick', async () => {
+    const { http, wallet } = await walletOn('/withdraw');
+    http.onPost('/payments/withdraw').reply(201, '{}');
+    await Promise.all([
+      wallet.requestWithdraw(description, 2500),
+      wallet.requestWithdraw(description, 2500),
+    ]);
+    expect(http.history.post).toHaveLength(1);
   });
 });

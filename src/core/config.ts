@@ -9,6 +9,8 @@ export interface BuildSettings {
   /** Fallback support number, international form with a plus sign. */
   supportNumber: string;
   firebaseConfigured: boolean;
+  /** IANA zone of the service's clock: daily windows (withdrawals) are read in it. */
+  serviceTimeZone: string;
 }
 
 function readExtra(): Record<string, unknown> {
@@ -33,6 +35,10 @@ export const buildSettings: BuildSettings = {
     '+919876500000',
   ),
   firebaseConfigured: extra.firebaseConfigured === true,
+  serviceTimeZone: text(
+    process.env.EXPO_PUBLIC_SERVICE_TIME_ZONE ?? extra.serviceTimeZone,
+    'Asia/Kolkata',
+  ),
 };
 
 /** The fallback support number without its plus sign (WhatsApp form). */

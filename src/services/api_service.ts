@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { debugLog } from '@/core/log';
 import { StoredKeys } from '@/core/stored_keys';
 import { protectedStore } from '@/platform/protected_store';
-import { bodyText, parseJson, type JsonValue } from '@/utils/json';
+import { bodyText, jsonText, parseJson, type JsonValue } from '@/utils/json';
 
 /** What a request answers: the status and the decoded body (map, list or nothing). */
 export interface ServiceResponse {
@@ -131,7 +131,8 @@ export class ApiService {
       .request({
         method,
         url: path,
-        data: body,
+        // Our own writer, so amounts wrapped as RealNumber keep their fraction ("500.0").
+        data: upload || body === undefined ? body : jsonText(body),
         signal: controller.signal,
         // Browsers offer no connect-only timeout: the whole request gets the connect timeout,
         // except uploads, which may legitimately take longer.

@@ -137,3 +137,39 @@ export function bodyText(body: unknown, keys: readonly string[]): string | null 
   }
   return null;
 }
+
+/**
+ * A number the service expects written with a fraction (`500.0`): JSON.stringify would write
+ * `500`. Request bodies wrap such amounts in this; `jsonText` writes them as `realText` does.
+ */
+export class RealNumber {
+  constructor(readonly value: number) {}
+
+  /** Plain JSON.stringify still writes a valid number. */
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+/** JSON.stringify, except that a `RealNumber` keeps its fraction ("500.0"). */
+export function jsonText(value: unknown): string {
+  return write(value) ?? 'null';
+}
+
+function write(value: unknown): string | undefined {
+  if (value instanceof RealNumber) {
+    return Number.isFinite(value.value) ? realText(value.value) : 'null';
+  }
+  if (value !== null && typeof value === 'object') {
+    const withJson = value as { toJSON?: () => unknown };
+    if (typeof withJson.toJSON === 'function') return JSON.stringify(value);
+    if (Array.isArray(value)) return `[${value.map((v: unknown) => write(v) ?? 'null').join(',')}]`;
+    const members: string[] = [];
+    for (const [key, member] of Object.entries(value)) {
+      const text = write(member);
+      if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) as string | undefined;
+}
