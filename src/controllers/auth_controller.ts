@@ -23,7 +23,7 @@ export class AuthController {
   isLoading = false;
   referralHistory: ReferralHistory[] = [];
   private readonly api: ApiService;
-  private readonly releaseSignedOut: () => void;
+  private releaseSignedOut: () => void = () => undefined;
 
   constructor() {
     this.api = registry.find(ApiService);
@@ -33,6 +33,9 @@ export class AuthController {
       user: observableRef,
       referralHistory: observableRef,
     });
+  }
+
+  onInit(): void {
     this.releaseSignedOut = onPlayerSignedOut(() => {
       runInAction(() => {
         this.referralHistory = [];

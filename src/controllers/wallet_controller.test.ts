@@ -4,6 +4,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { WalletController } from '@/controllers/wallet_controller';
 import * as navigation from '@/core/navigation';
 import { overlays } from '@/core/overlay';
+import { registry } from '@/core/registry';
 import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
 import { setupService, snacks } from '@/testing/service_fixture';
@@ -22,7 +23,7 @@ const entries = [
 async function walletWithEntries() {
   const { http } = await setupService();
   http.onGet('/wallet/passbook').replyOnce(200, JSON.stringify(entries));
-  const wallet = new WalletController();
+  const wallet = registry.find(WalletController);
   await wallet.fetchTransactions();
   return { http, wallet };
 }
@@ -119,7 +120,7 @@ async function walletOn(route: string) {
   currentRoute.mockReturnValue(route);
   const { http } = await setupService();
   http.onGet('/wallet/passbook').reply(200, '[{"id":9,"type":"deposit","amount":500}]');
-  return { http, wallet: new WalletController() };
+  return { http, wallet: registry.find(WalletController) };
 }
 
 const red = (title: string, message: string, durationMs = 4000) => ({

@@ -32,7 +32,7 @@ export class WalletController {
   transactions: JsonMap[] = [];
   isLoading = false;
   private readonly api: ApiService;
-  private readonly releaseSignedOut: () => void;
+  private releaseSignedOut: () => void = () => undefined;
   // Money requests in flight: a second call while one runs does nothing.
   private depositInFlight = false;
   private verifyInFlight = false;
@@ -51,6 +51,9 @@ export class WalletController {
       withdrawInFlight: false,
       transactions: observableRef,
     });
+  }
+
+  onInit(): void {
     this.releaseSignedOut = onPlayerSignedOut(() => runInAction(() => (this.transactions = [])));
   }
 

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { offAllNamed } from '@/core/navigation';
-import { registry } from '@/core/registry';
+import { registry, useController } from '@/core/registry';
 import { StoredKeys } from '@/core/stored_keys';
 import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
@@ -25,7 +25,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** First screen of every start: probes the service, then opens the MPIN gate or the login. */
 export function SplashScreen() {
-  const [api] = useState(() => registry.find(ApiService));
+  const api = useController(ApiService);
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
   const mounted = useRef(true);
@@ -89,7 +89,7 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash">
       <AppLogo size={110} radius={24} progress={logo} label="Kavora" />
       <Animated.View style={[styles.texts, textStyle(text)]}>
-        <AppText size={28} weight={800} color={colors.teal} letterSpacing={0.5}>
+        <AppText preset="display" color={colors.teal} letterSpacing={0.5}>
           Kavora
         </AppText>
         <View style={styles.badge}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/controllers/language_controller';
@@ -18,6 +18,7 @@ import { AppTextField } from '@/widgets/app_text_field';
 import { PrimaryButton, TextButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
 import { CenteredSpinner } from '@/widgets/surfaces';
+import { Tappable } from '@/widgets/tappable';
 import { AuthHeader, AuthPage, FormCard, useAuthTimelines } from '@/views/auth/auth_parts';
 
 export const BIOMETRIC_REASON = 'Please authenticate to access Kavora';
@@ -120,7 +121,7 @@ export const MpinScreen = observer(function MpinScreen() {
       ) : (
         <>
           <FormCard testID={setMode ? 'mpin.set' : 'mpin.verify'}>
-            <AppText testID="mpin.heading" size={17} weight={700} align="center">
+            <AppText testID="mpin.heading" preset="title" align="center">
               {tr(setMode ? 'create_4digit_pin' : 'security_pin')}
             </AppText>
             <AppTextField
@@ -160,18 +161,17 @@ export const MpinScreen = observer(function MpinScreen() {
             />
           )}
           {storedPin !== null && biometricsAvailable ? (
-            <Pressable
+            <Tappable
               testID="mpin.biometric"
-              accessibilityRole="button"
-              accessibilityLabel={tr('use_biometric')}
+              label={tr('use_biometric')}
               onPress={() => void _authenticateBiometric()}
-              style={({ pressed }) => [styles.biometric, { opacity: pressed ? 0.7 : 1 }]}
+              style={styles.biometric}
             >
               <Icon name="fingerprint" size={26} color={colors.teal} />
-              <AppText size={15} weight={600} color={colors.teal}>
+              <AppText preset="subtitle" color={colors.teal}>
                 {tr('use_biometric')}
               </AppText>
-            </Pressable>
+            </Tappable>
           ) : null}
         </>
       )}
