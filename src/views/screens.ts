@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import type { PageName, RouteName } from '@/core/navigation';
 import { SplashScreen } from '@/views/splash_screen';
 import { WalletScreen } from '@/views/wallet/wallet_screen';
+import { WithdrawalHistoryScreen } from '@/views/wallet/withdrawal_history_screen';
+import { WithdrawRequestScreen } from '@/views/wallet/withdraw_screen';
 import { StarlineMarketsScreen } from '@/views/starline/starline_markets_screen';
 import { GaliMarketsScreen } from '@/views/gali/gali_markets_screen';
 import { LoginScreen } from '@/views/auth/login_screen';
@@ -17,6 +19,8 @@ import { HomeScreen } from '@/views/home/home_screen';
 export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/splash': SplashScreen,
   '/wallet': WalletScreen,
+  '/withdrawal_history': WithdrawalHistoryScreen,
+  '/withdraw': WithdrawRequestScreen,
   '/starline_markets': StarlineMarketsScreen,
   '/gali_markets': GaliMarketsScreen,
   '/login': LoginScreen,
@@ -31,6 +35,8 @@ export const pageScreens: { readonly [P in PageName]?: ComponentType } = {};
 export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/splash': 'Kavora',
   '/wallet': 'Wallet Passbook',
+  '/withdrawal_history': 'Withdrawal History',
+  '/withdraw': 'Withdraw Funds',
   '/starline_markets': 'Starline Markets',
   '/gali_markets': 'Gali Disawar Markets',
   '/login': 'Login',
