@@ -240,7 +240,7 @@ export const teIN: TextMap = {
   total_stake: 'బిడ్ల మొత్తం',
   add_to_slip: 'స్లిప్‌కు జోడించండి',
   slip_empty_sub: 'స్లిప్ ఖాళీగా ఉంది. పైన నంబర్, మొత్తం ఎంటర్ చేయండి.',
-  clear: 'క్లియర్ చేయండి',
+  clear: 'క్లియర్',
   clear_all_broadcasts: 'అన్ని నోటిఫికేషన్లు క్లియర్ చేయండి',
   clear_main_results: 'మెయిన్ మార్కెట్ రిజల్ట్‌లు క్లియర్ చేయండి',
   clear_starline_results: 'స్టార్‌లైన్ రిజల్ట్‌లు క్లియర్ చేయండి',
