@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
+import { debugLog } from '@/core/log';
 import { offAllNamed } from '@/core/navigation';
 import { registry, useController } from '@/core/registry';
 import { StoredKeys } from '@/core/stored_keys';
@@ -22,6 +23,29 @@ const PASSES = 5;
 const PASS_PAUSE_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Where the session begins: the MPIN gate when a session token is stored (starting the FCM token
+ * upload on the way), else the login. An unreadable token counts as none; the FCM upload is
+ * best effort. Anything else that fails is thrown to the caller.
+ */
+async function sessionStart(): Promise<'/mpin' | '/login'> {
+  let token: string | null;
+  try {
+    token = await protectedStore.read(StoredKeys.token);
+  } catch (e: unknown) {
+    debugLog('Failed to read the session token: ', e);
+    return '/login';
+  }
+  if (!token) return '/login';
+  try {
+    const fcm = (await openPreferences()).getString(StoredKeys.fcmToken);
+    if (fcm !== null) void registry.find(AuthController).updateFcmToken(fcm);
+  } catch (e: unknown) {
+    debugLog('Failed to read the FCM token: ', e);
+  }
+  return '/mpin';
+}
 
 /** First screen of every start: probes the service, then opens the MPIN gate or the login. */
 export function SplashScreen() {
@@ -44,16 +68,15 @@ export function SplashScreen() {
     await minimum;
     if (!mounted.current) return;
     if (reachable) {
-      const token = await protectedStore.read(StoredKeys.token);
-      if (token) {
-        const fcm = (await openPreferences()).getString(StoredKeys.fcmToken);
-        if (fcm !== null) void registry.find(AuthController).updateFcmToken(fcm);
-        offAllNamed('/mpin');
-      } else {
-        offAllNamed('/login');
+      try {
+        offAllNamed(await sessionStart());
+        return;
+      } catch (e: unknown) {
+        // Nothing may leave this screen on "Connecting securely..." for ever.
+        debugLog('Session check failed: ', e);
       }
-      return;
     }
+    if (!mounted.current) return;
     setError(CONNECTION_ERROR);
     setChecking(false);
   }, [api]);

@@ -54,7 +54,9 @@ export function Tappable({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={hint}
-      accessibilityState={{ disabled, selected, busy }}
+      aria-disabled={disabled}
+      aria-selected={selected}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       hitSlop={hitSlop}

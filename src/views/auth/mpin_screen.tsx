@@ -26,6 +26,7 @@ const PIN_LENGTH = 4;
 
 /** Past the gate: the session is unlocked only on the way to the home screen. */
 function enter(): void {
+  registry.find(AuthController).gateOpened();
   unlockSession();
   offAllNamed('/home');
 }
@@ -61,9 +62,21 @@ export const MpinScreen = observer(function MpinScreen() {
         if (mounted.current) setStoredPin(value);
       },
       (e: unknown) => {
-        // An unreadable MPIN must not turn into "none set": that would let anyone choose a new one.
         debugLog('Failed to read the stored MPIN: ', e);
-        void registry.find(AuthController).logout();
+        const auth = registry.find(AuthController);
+        // Right after a password login the player may choose a new MPIN: the unreadable one goes.
+        // At any other start an unreadable MPIN must not turn into "none set" (anyone could then
+        // choose one), so the session ends.
+        if (auth.freshLogin) {
+          void protectedStore
+            .remove(StoredKeys.savedMpin)
+            .catch((removeError: unknown) => debugLog('Failed to remove the MPIN: ', removeError))
+            .then(() => {
+              if (mounted.current) setStoredPin(null);
+            });
+        } else {
+          void auth.logout();
+        }
       },
     );
     void (async () => {
@@ -99,6 +112,7 @@ export const MpinScreen = observer(function MpinScreen() {
         await protectedStore.write(StoredKeys.savedMpin, entered);
       } catch (e: unknown) {
         debugLog('Failed to store the MPIN: ', e instanceof Error ? e.name : 'unknown error');
+        showColouredSnack(tr('error'), 'Could not save your PIN. Please try again.', colors.red);
         return;
       } finally {
         saving.current = false;
