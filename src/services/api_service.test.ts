@@ -53,6 +53,26 @@ describe('responses and failures', () => {
   });
 });
 
+describe('time limits', () => {
+  it.each([
+    // method, path, overall limit in ms (0: none)
+    ['GET', '/markets', 15_000],
+    ['POST', '/login', 15_000],
+    ['POST', '/tickets', 15_000],
+    ['POST', '/bids/place-multiple', 0],
+    ['POST', '/starlines/bids/place', 0],
+    ['POST', '/payments/verify-notification', 0],
+    ['POST', '/payments/deposit', 0],
+    ['POST', '/payments/withdraw', 0],
+  ] as const)('%s %s waits at most %p ms', async (method, path, limit) => {
+    const { api, http } = await setupService();
+    http.onAny().reply(200, '{}');
+    await (method === 'GET' ? api.get(path) : api.post(path, {}));
+    const sent = method === 'GET' ? http.history.get[0] : http.history.post[0];
+    expect(sent?.timeout).toBe(limit);
+  });
+});
+
 describe('tryConnection', () => {
   let lines: string[];
   beforeEach(() => {

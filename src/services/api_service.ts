@@ -33,6 +33,23 @@ export class ServiceError extends Error {
 }
 
 export const CONNECT_TIMEOUT_MS = 15_000;
+
+/**
+ * Requests that move money. The service may still complete one after 15 seconds, and a failure
+ * shown then invites a retry that would move the money twice, so these get no overall limit: they
+ * end when the service answers or the platform gives up on the connection.
+ */
+const MONEY_PATHS: ReadonlySet<string> = new Set([
+  '/bids/place-multiple',
+  '/starlines/bids/place',
+  '/payments/deposit',
+  '/payments/verify-notification',
+  '/payments/withdraw',
+]);
+
+export function isMoneyRequest(method: 'GET' | 'POST', path: string): boolean {
+  return method === 'POST' && MONEY_PATHS.has(path.split('?')[0]);
+}
 const PROBE_WAIT_MS = 15_000;
 const PROBE_PAUSE_MS = 1_000;
 
@@ -134,8 +151,9 @@ export class ApiService {
         data: body,
         signal: controller.signal,
         // Browsers offer no connect-only timeout: the whole request gets the connect timeout,
-        // except uploads, which may legitimately take longer.
-        timeout: waitMs !== undefined || upload ? 0 : CONNECT_TIMEOUT_MS,
+        // except uploads, which may legitimately take longer, and money requests (above).
+        timeout:
+          waitMs !== undefined || upload || isMoneyRequest(method, path) ? 0 : CONNECT_TIMEOUT_MS,
       })
       .then((res) => ({ status: res.status, data: decodeBody(res.data) }))
       .catch((e: unknown) => {
