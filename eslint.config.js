@@ -12,6 +12,7 @@ const deviceLibraries = [
   'expo-image-picker',
   'expo-clipboard',
   'expo-audio',
+  '**/modules/upi-intent',
 ];
 
 module.exports = defineConfig([

@@ -36,7 +36,8 @@ export async function ensureWebBuild({ force = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    // Local builds (npm start, the journeys) stand the UPI simulator in for UPI apps.
+    env: { EXPO_PUBLIC_UPI_SIMULATOR: '1', ...process.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed');
 }
