@@ -12,6 +12,7 @@ const deviceLibraries = [
   'expo-image-picker',
   'expo-clipboard',
   'expo-audio',
+  '**/modules/upi-intent',
 ];
 
 // The layers of src/, top to bottom: a folder may import itself and what it lists, nothing above.
