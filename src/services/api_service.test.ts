@@ -27,7 +27,8 @@ describe('request interceptor', () => {
       header = config.headers?.Authorization;
       return [200, ''];
     });
-    await api.get('https://cdn.example/banner.png');
+    // Nor is another host's answer taken for the service's.
+    await expect(api.get('https://cdn.example/banner.png')).rejects.toBeInstanceOf(ServiceError);
     expect(header).toBeUndefined();
   });
 });
@@ -50,6 +51,30 @@ describe('responses and failures', () => {
     const failure = (await api.get('/markets').catch((e: unknown) => e)) as ServiceError;
     expect(failure).toBeInstanceOf(ServiceError);
     expect(failure.response).toBeUndefined();
+  });
+});
+
+describe('redirects', () => {
+  it.each([
+    ['another origin', 'https://evil.example/api/markets', false],
+    ['a look-alike of the base path', 'https://service.test/apix/markets', false],
+    ['the service itself', 'https://service.test/api/markets', true],
+  ])('an answer whose final address is %s is believed: %p', async (_n, finalUrl, believed) => {
+    const { api } = await setupService();
+    api.http.defaults.adapter = async (config) => ({
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+      data: '[{"id": 1}]',
+      request: { responseURL: finalUrl },
+    });
+    const answer = await api.get('/markets').catch((e: unknown) => e);
+    if (believed) expect(answer).toEqual({ status: 200, data: [{ id: 1 }] });
+    else {
+      expect(answer).toBeInstanceOf(ServiceError);
+      expect((answer as ServiceError).response).toBeUndefined();
+    }
   });
 });
 

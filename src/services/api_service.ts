@@ -155,7 +155,10 @@ export class ApiService {
         timeout:
           waitMs !== undefined || upload || isMoneyRequest(method, path) ? 0 : CONNECT_TIMEOUT_MS,
       })
-      .then((res) => ({ status: res.status, data: decodeBody(res.data) }))
+      .then((res) => {
+        this.checkFinalAddress(res.request);
+        return { status: res.status, data: decodeBody(res.data) };
+      })
       .catch((e: unknown) => {
         throw toServiceError(e);
       });
@@ -173,6 +176,18 @@ export class ApiService {
       clearTimeout(timer);
       request.catch(() => undefined);
     }
+  }
+
+  /**
+   * A redirect that leaves the service (a captive portal, a hijacked proxy) must not be taken
+   * for the service's answer: the request fails as if the service could not be reached.
+   */
+  private checkFinalAddress(request: unknown): void {
+    const finalUrl = (request as { responseURL?: unknown } | null | undefined)?.responseURL;
+    // Only an absolute address says where the answer came from (test doubles give the path).
+    if (typeof finalUrl !== 'string' || !/^[a-z][a-z0-9+.-]*:/i.test(finalUrl)) return;
+    if (finalUrl === this.baseUrl || finalUrl.startsWith(`${this.baseUrl}/`)) return;
+    throw new ServiceError('The answer came from outside the service', undefined, 'redirected');
   }
 
   /** True when the service answered the probe with 200 within three attempts; never throws. */
