@@ -12,6 +12,7 @@ const deviceLibraries = [
   'expo-image-picker',
   'expo-clipboard',
   'expo-audio',
+  '**/modules/upi-intent',
 ];
 
 // The layers of src/, top to bottom: a folder may import itself and what it lists, nothing above.
@@ -59,7 +60,11 @@ function restrictions(layer, { allowDevice = false } = {}) {
     );
   if (!allowDevice)
     patterns.push({ group: deviceLibraries, message: 'Use the adapter in src/platform.' });
-  patterns.push({ group: ['../*', './../*'], message: "Import with the '@/' alias." });
+  // Relative imports only reach the native modules outside src/ (modules/).
+  patterns.push({
+    regex: '^(?:\\./)?(?:\\.\\./)+(?!\\.\\./|modules/)',
+    message: "Import with the '@/' alias.",
+  });
   return ['error', { patterns }];
 }
 

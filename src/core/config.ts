@@ -9,6 +9,8 @@ export interface BuildSettings {
   /** Fallback support number, international form with a plus sign. */
   supportNumber: string;
   firebaseConfigured: boolean;
+  /** Web only: the UPI simulator stands in for UPI apps ("1" in EXPO_PUBLIC_UPI_SIMULATOR). */
+  upiSimulator: boolean;
   /** IANA zone of the service's clock: daily windows (withdrawals) are read in it. */
   serviceTimeZone: string;
 }
@@ -35,6 +37,7 @@ export const buildSettings: BuildSettings = {
     '+919876500000',
   ),
   firebaseConfigured: extra.firebaseConfigured === true,
+  upiSimulator: process.env.EXPO_PUBLIC_UPI_SIMULATOR === '1',
   serviceTimeZone: text(
     process.env.EXPO_PUBLIC_SERVICE_TIME_ZONE ?? extra.serviceTimeZone,
     'Asia/Kolkata',
