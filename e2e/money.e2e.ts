@@ -3,16 +3,18 @@ import { expect, test } from '@playwright/test';
 import { watchForErrors } from './support/console_guard';
 import {
   addPlayer,
+  dismissSnack,
   expectSnack,
   logInAgain,
   logOut,
   playerMoney,
   pullToRefresh,
+  receiptPng,
   setTime,
   settle,
 } from './support/money';
 import { journeyPort } from './support/ports';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { DEMO_PLAYER, LocalService, OPERATOR_TOKEN } from './support/service';
 import { enterHome } from './support/session';
 
 const PORT = journeyPort(8150);
@@ -34,6 +36,161 @@ test.afterAll(async () => {
 test.beforeEach(async () => {
   await service.setClock({ now: INSIDE_WINDOW, freeze: true });
   await service.reset();
+});
+
+/** The service's UPI id for the deposits of these journeys. */
+const PAYEE = 'kavora.demo@upi';
+
+interface DepositView {
+  id: number;
+  amount: number;
+  reference_id: string;
+  description: string | null;
+  has_screenshot: boolean;
+  status: string;
+}
+
+test.describe('deposits', () => {
+  test.beforeEach(async () => {
+    await service.setSettings({ admin_upi_id: PAYEE });
+  });
+
+  test('a UPI payment with a transaction id is verified and credited at once', async ({ page }) => {
+    const guard = watchForErrors(page);
+    const before = await playerMoney(service, DEMO_PLAYER);
+    await enterHome(page, service.url, PIN);
+
+    await page.getByTestId('home.shortcut.add_money').click();
+    await expect(page).toHaveURL(/\/deposit$/);
+    await expect(page.getByTestId('deposit.tile.phonepe.logo')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: 'e2e/screenshots/deposit.png' });
+
+    await page.getByTestId('deposit.chip.500').click();
+    await expect(page.getByTestId('deposit.amount')).toHaveValue('500');
+    await page.getByTestId('deposit.tile.phonepe').click();
+    await expect(page.getByTestId('upi_sim.payee')).toHaveText(`Kavora Deposit · ${PAYEE}`);
+    await expect(page.getByTestId('upi_sim.amount')).toHaveText('₹500.00');
+    await expect(page.getByTestId('upi_sim.reference')).toHaveText(/^TXN\d{13}$/);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/screenshots/deposit_simulator.png' });
+    await page.getByTestId('upi_sim.outcome.success').click();
+
+    await expect(page.getByTestId('snack.title')).toHaveText('Payment Successful');
+    await expect(page).toHaveURL(/\/home$/);
+    const after = await playerMoney(service, DEMO_PLAYER);
+    expect(after.balance).toBe(before.balance + 500);
+
+    await page.getByTestId('home.balance').click();
+    // The verification reloaded the passbook; a pull brings the balance with it.
+    await expect(page.getByTestId('wallet.row.0.amount')).toHaveText('+ ₹500.00');
+    await pullToRefresh(page, 'wallet.balance_card');
+    await expect(page.getByTestId('wallet.balance')).toHaveText(`₹${after.balance.toFixed(2)}`);
+    expect(guard.errors).toEqual([]);
+  });
+
+  test('success without an id asks for the UTR; a cancelled payment says so', async ({ page }) => {
+    const guard = watchForErrors(page);
+    const before = await playerMoney(service, DEMO_PLAYER);
+    await enterHome(page, service.url, PIN);
+    await page.getByTestId('home.balance').click();
+    await page.getByTestId('wallet.deposit').click();
+    await expect(page).toHaveURL(/\/deposit$/);
+
+    await page.getByTestId('deposit.amount').fill('750');
+    await page.getByTestId('deposit.tile.gpay').click();
+    await page.getByTestId('upi_sim.outcome.success_without_id').click();
+    await expectSnack(
+      page,
+      'Payment Pending Verification',
+      'Payment successful, but transaction ID was not returned. Please enter UTR manually below.',
+    );
+    await expect(page).toHaveURL(/\/deposit$/);
+    await expect(page.getByTestId('deposit.manual')).toHaveCount(0);
+    await dismissSnack(page);
+
+    await page.getByTestId('deposit.tile.paytm').click();
+    await page.getByTestId('upi_sim.outcome.cancelled').click();
+    await expectSnack(page, 'Cancelled', 'You cancelled the payment.');
+    await expect(page).toHaveURL(/\/deposit$/);
+    await expect(page.getByTestId('deposit.amount')).toHaveValue('750');
+    expect((await playerMoney(service, DEMO_PLAYER)).balance).toBe(before.balance);
+    expect(guard.errors).toEqual([]);
+  });
+
+  test('the Other tile lists the installed apps and checks the limits first', async ({ page }) => {
+    const guard = watchForErrors(page);
+    await enterHome(page, service.url, PIN);
+    await page.getByTestId('home.shortcut.add_money').click();
+    await page.getByTestId('deposit.amount').fill('5');
+    await page.getByTestId('deposit.tile.other').click();
+    await expectSnack(page, 'Minimum Limit', 'Minimum deposit is ₹100');
+    await expect(page.getByTestId('deposit.apps_sheet')).toHaveCount(0);
+    await dismissSnack(page);
+
+    await page.getByTestId('deposit.amount').fill('300');
+    await page.getByTestId('deposit.tile.other').click();
+    await expect(page.getByTestId('deposit.apps_sheet.app.3')).toHaveText('BHIM');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/screenshots/deposit_other_sheet.png' });
+    await page.getByTestId('deposit.apps_sheet.app.3').click();
+    await expect(page.getByTestId('deposit.apps_sheet')).toHaveCount(0);
+    await expect(page.getByTestId('upi_sim.amount')).toHaveText('₹300.00');
+    await page.getByTestId('upi_sim.outcome.failure').click();
+    await expectSnack(page, 'Payment Failed', 'Payment was not completed.');
+    expect(guard.errors).toEqual([]);
+  });
+
+  test('the manual road: UTR and screenshot filed, approved, credited', async ({ page }) => {
+    const guard = watchForErrors(page);
+    // A PNG receipt: the upload still goes as "screenshot.jpg".
+    const png = await receiptPng(page.context(), 700, '512345678901');
+    const before = await playerMoney(service, DEMO_PLAYER);
+    await enterHome(page, service.url, PIN);
+    await page.getByTestId('home.shortcut.add_money').click();
+    await page.getByTestId('deposit.manual_toggle').click();
+    await expect(page.getByTestId('deposit.upi_id')).toHaveText(PAYEE);
+    await page.getByTestId('deposit.copy').click();
+    await expectSnack(page, 'Copied', 'UPI ID copied to clipboard');
+    await dismissSnack(page);
+
+    await page.getByTestId('deposit.amount').fill('700');
+    await page.getByTestId('deposit.utr').fill('512345678901');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('deposit.screenshot').click();
+    await (await chooser).setFiles({ name: 'payment.png', mimeType: 'image/png', buffer: png });
+    await expect(page.getByTestId('deposit.screenshot.image')).toBeVisible();
+    await page.getByTestId('deposit.submit_manual').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/screenshots/deposit_manual.png' });
+
+    await page.getByTestId('deposit.submit_manual').click();
+    await expectSnack(page, 'Success', 'Deposit request submitted. Waiting for approval.');
+    await expect(page).toHaveURL(/\/home$/);
+
+    const pending = await service.operator<DepositView[]>('GET', '/deposits?status=pending');
+    expect(pending).toHaveLength(1);
+    expect(pending[0]).toMatchObject({
+      amount: 700,
+      reference_id: '512345678901',
+      description: 'Deposit by User',
+      has_screenshot: true,
+    });
+    const shot = await fetch(`${service.url}/admin/deposits/${pending[0]!.id}/screenshot`, {
+      headers: { Authorization: `Bearer ${OPERATOR_TOKEN}` },
+    });
+    expect(Buffer.from(await shot.arrayBuffer())).toEqual(png);
+
+    await service.operator('POST', `/deposits/${pending[0]!.id}/approve`, {});
+    await page.getByTestId('home.balance').click();
+    await pullToRefresh(page, 'wallet.balance_card');
+    await expect(page.getByTestId('wallet.balance')).toHaveText(
+      `₹${(before.balance + 700).toFixed(2)}`,
+    );
+    await expect(page.getByTestId('wallet.row.0.amount')).toHaveText('+ ₹700.00');
+    await expect(page.getByTestId('wallet.row.0.status')).toHaveText('APPROVED');
+    expect(guard.errors).toEqual([]);
+  });
 });
 
 test.describe('withdrawals', () => {

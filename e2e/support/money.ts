@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 import type { LocalService } from './service';
 
@@ -110,4 +110,28 @@ export async function pullToRefresh(page: Page, testID: string): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, y + 260, { steps: 12 });
   await page.mouse.up();
+}
+
+/** A payment receipt as a phone would capture it (a PNG), to attach as the deposit screenshot. */
+export async function receiptPng(
+  context: BrowserContext,
+  amount: number,
+  utr: string,
+): Promise<Buffer> {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 360, height: 420 });
+  await page.setContent(`
+    <body style="margin:0;font-family:sans-serif;background:#F1F5F9">
+      <div id="r" style="width:360px;height:420px;display:flex;flex-direction:column;
+        align-items:center;justify-content:center;gap:10px">
+        <div style="width:72px;height:72px;border-radius:36px;background:#16845B;color:#fff;
+          font-size:44px;display:flex;align-items:center;justify-content:center">✓</div>
+        <div style="font-size:20px;font-weight:700;color:#0F172A">Payment Successful</div>
+        <div style="font-size:34px;font-weight:800;color:#0F172A">₹${amount}</div>
+        <div style="font-size:14px;color:#334155">UTR ${utr}</div>
+      </div>
+    </body>`);
+  const png = await page.locator('#r').screenshot();
+  await page.close();
+  return png;
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { PageName, RouteName } from '@/core/navigation';
 import { SplashScreen } from '@/views/splash_screen';
 import { WalletScreen } from '@/views/wallet/wallet_screen';
+import { DepositScreen } from '@/views/wallet/deposit_screen';
 import { WithdrawalHistoryScreen } from '@/views/wallet/withdrawal_history_screen';
 import { WithdrawRequestScreen } from '@/views/wallet/withdraw_screen';
 import { StarlineMarketsScreen } from '@/views/starline/starline_markets_screen';
@@ -20,6 +21,7 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/splash': SplashScreen,
   '/wallet': WalletScreen,
   '/withdrawal_history': WithdrawalHistoryScreen,
+  '/deposit': DepositScreen,
   '/withdraw': WithdrawRequestScreen,
   '/starline_markets': StarlineMarketsScreen,
   '/gali_markets': GaliMarketsScreen,
@@ -36,6 +38,7 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/splash': 'Kavora',
   '/wallet': 'Wallet Passbook',
   '/withdrawal_history': 'Withdrawal History',
+  '/deposit': 'Add Money',
   '/withdraw': 'Withdraw Funds',
   '/starline_markets': 'Starline Markets',
   '/gali_markets': 'Gali Disawar Markets',

@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SettingsController } from '@/controllers/settings_controller';
+import * as navigation from '@/core/navigation';
+import { overlays } from '@/core/overlay';
+import { registry } from '@/core/registry';
+import { snackQueue } from '@/core/snack';
+import { copyText } from '@/platform/clipboard';
+import { pickImage } from '@/platform/image_picker';
+import * as simulator from '@/platform/upi_simulator';
+import { UpiPaymentService } from '@/services/upi_payment_service';
+import { TEST_BASE_URL, setupService, snacks } from '@/testing/service_fixture';
+import { DepositScreen } from '@/views/wallet/deposit_screen';
+import { OverlayHost } from '@/widgets/overlay_host';
+
+jest.mock('@/core/navigation', () => ({
+  ...jest.requireActual('@/core/navigation'),
+  back: jest.fn(),
+  currentRouteName: jest.fn(() => '/deposit'),
+}));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/image_picker', () => ({ pickImage: jest.fn() }));
+
+const { back } = jest.mocked(navigation);
+const pay = jest.spyOn(UpiPaymentService, 'initiateAutoDeposit');
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  snackQueue.clear();
+  overlays.closeAll();
+});
+
+const payee = { admin_upi_id: 'kavora@upi' };
+const request = {
+  app: { packageName: 'com.phonepe.app', name: 'PhonePe', icon: null },
+  payeeVpa: 'kavora@upi',
+  payeeName: 'Kavora Deposit',
+  transactionRef: 'TXN1767000000000',
+  transactionNote: 'Wallet Deposit',
+  amount: 500,
+  currency: 'INR' as const,
+};
+
+async function openDeposit(settings: Record<string, string> = payee) {
+  const { http } = await setupService();
+  http.onGet('/settings').reply(200, JSON.stringify(settings));
+  http.onGet('/banners').reply(200, '[]');
+  await registry.find(SettingsController).fetchSettings();
+  const readsBefore = http.history.get.filter((r) => r.url === '/settings').length;
+  const view = render(
+    <>
+      <DepositScreen />
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => undefined);
+  return { http, view, readsBefore };
+}
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+describe('DepositScreen', () => {
+  it('reloads the settings silently and adds the quick amounts to the typed one', async () => {
+    const { http, readsBefore } = await openDeposit();
+    expect(http.history.get.filter((r) => r.url === '/settings')).toHaveLength(readsBefore + 1);
+    press('deposit.chip.500');
+    press('deposit.chip.500');
+    expect(screen.getByTestId('deposit.amount').props.value).toBe('1000');
+    fireEvent.changeText(screen.getByTestId('deposit.amount'), '2a5');
+    press('deposit.chip.100');
+    expect(screen.getByTestId('deposit.amount').props.value).toBe('125');
+  });
+
+  it('shows the paused page unless the betting switch reads exactly "1"', async () => {
+    await openDeposit({ global_betting_enabled: 'true' });
+    expect(screen.getByText('Deposits Paused')).toBeTruthy();
+    expect(
+      screen.getByText('Deposits and payments are currently disabled in Result-Only mode.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('deposit.tile.phonepe')).toBeNull();
+    press('deposit.paused.back');
+    expect(back).toHaveBeenCalled();
+  });
+
+  it('pays with the tile label and verifies the reference the app returned', async () => {
+    const { http } = await openDeposit();
+    http.onPost('/payments/verify-notification').reply(200, '{"success":true}');
+    http.onGet('/wallet/passbook').reply(200, '[]');
+    pay.mockResolvedValue({
+      status: 'success',
+      transactionId: '412345678901',
+      responseCode: '00',
+      approvalRefNo: null,
+    });
+    fireEvent.changeText(screen.getByTestId('deposit.amount'), '500');
+    await act(async () => press('deposit.tile.gpay'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(pay).toHaveBeenCalledWith('kavora@upi', 500, { appName: 'Google Pay' });
+    expect(http.history.post[0]?.data).toBe('{"amount":500.0,"utr":"412345678901"}');
+    expect(snacks()[0]).toMatchObject({ title: 'Payment Successful' });
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a tile without an amount in the card look, opening no app', async () => {
+    await openDeposit();
+    await act(async () => press('deposit.tile.phonepe'));
+    expect(pay).not.toHaveBeenCalled();
+    expect(snacks()).toEqual([
+      {
+        title: 'Enter Amount',
+        message: 'Please enter amount first to use direct UPI payment',
+        look: 'card',
+        color: expect.any(String),
+      },
+    ]);
+  });
+
+  it('opens the manual section with the UPI id, its QR code and the copy button', async () => {
+    await openDeposit({ ...payee, payment_qr_code: 'payments/qr.png' });
+    expect(screen.queryByTestId('deposit.manual')).toBeNull();
+    press('deposit.manual_toggle');
+    expect(screen.getByTestId('deposit.upi_id')).toHaveTextContent('kavora@upi');
+    expect(screen.getByTestId('deposit.qr').props.source).toEqual([
+      { uri: `${TEST_BASE_URL.replace('/api', '')}/storage/payments/qr.png` },
+    ]);
+    await act(async () => press('deposit.copy'));
+    expect(copyText).toHaveBeenCalledWith('kavora@upi');
+    expect(snacks()).toEqual([
+      expect.objectContaining({ title: 'Copied', message: 'UPI ID copied to clipboard' }),
+    ]);
+    press('deposit.manual_toggle');
+    expect(screen.queryByTestId('deposit.manual')).toBeNull();
+  });
+
+  it('shows only the UPI id row without a QR code', async () => {
+    await openDeposit();
+    press('deposit.manual_toggle');
+    expect(screen.queryByTestId('deposit.qr')).toBeNull();
+  });
+
+  it('files the manual request with the picked screenshot; cancelling a pick keeps it', async () => {
+    const { http } = await openDeposit();
+    http.onPost('/payments/deposit').reply(201, '{}');
+    press('deposit.manual_toggle');
+    jest.mocked(pickImage).mockResolvedValueOnce({ uri: 'file:///cache/shot.png' });
+    await act(async () => press('deposit.screenshot'));
+    jest.mocked(pickImage).mockResolvedValueOnce(null);
+    await act(async () => press('deposit.screenshot'));
+    expect(screen.getByTestId('deposit.screenshot.image').props.source).toEqual([
+      { uri: 'file:///cache/shot.png' },
+    ]);
+    fireEvent.changeText(screen.getByTestId('deposit.amount'), '700');
+    fireEvent.changeText(screen.getByTestId('deposit.utr'), '123');
+    await act(async () => {
+      press('deposit.submit_manual');
+      press('deposit.submit_manual');
+    });
+    expect(http.history.post).toHaveLength(1);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the simulator ask through its sheet while the screen is open', async () => {
+    const register = jest.spyOn(simulator, 'setUpiSimulatorPresenter');
+    const { view } = await openDeposit();
+    expect(register).toHaveBeenCalledTimes(1);
+    const present = register.mock.calls[0]![0];
+    const outcome = present(request);
+    await act(async () => undefined);
+    expect(screen.getByTestId('upi_sim.amount')).toHaveTextContent('₹500.00');
+    expect(screen.getByTestId('upi_sim.reference')).toHaveTextContent('TXN1767000000000');
+    press('upi_sim.outcome.submitted');
+    await expect(outcome).resolves.toBe('submitted');
+    expect(overlays.isEmpty).toBe(true);
+
+    // Closing the sheet without a choice is backing out of the app.
+    const closed = present(request);
+    await act(async () => undefined);
+    act(() => void overlays.closeTop());
+    await expect(closed).resolves.toBe('cancelled');
+
+    view.unmount();
+    await expect(simulator.createUpiSimulator().startTransaction(request)).rejects.toThrow(
+      'no sheet',
+    );
+  });
+});
