@@ -69,6 +69,23 @@ describe('isTimeValid', () => {
     expect(isTimeValid('10:00', '17:00', new Date(instant), zone)).toBe(open);
   });
 
+  it('reads the zone without formatToParts, as some engines lack it', () => {
+    const original = Intl.DateTimeFormat.prototype.formatToParts;
+    Object.defineProperty(Intl.DateTimeFormat.prototype, 'formatToParts', {
+      value: undefined,
+      configurable: true,
+    });
+    try {
+      expect(secondsOfDayIn(new Date('2026-03-04T18:29:59Z'), IST)).toBe(23 * 3600 + 59 * 60 + 59);
+      expect(isTimeValid('10:00', '17:00', new Date('2026-03-04T04:30:01Z'), IST)).toBe(true);
+    } finally {
+      Object.defineProperty(Intl.DateTimeFormat.prototype, 'formatToParts', {
+        value: original,
+        configurable: true,
+      });
+    }
+  });
+
   it('keeps the milliseconds and falls back to the phone clock for an unknown zone', () => {
     expect(secondsOfDayIn(new Date('2026-03-04T04:30:00.250Z'), IST)).toBeCloseTo(36000.25);
     const now = new Date(2026, 2, 4, 9, 15, 0);

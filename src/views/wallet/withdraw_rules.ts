@@ -56,22 +56,40 @@ function clockSeconds(text: string): number | null {
  */
 export function secondsOfDayIn(now: Date, timeZone: string): number {
   const fraction = now.getMilliseconds() / 1000;
+  const zoned = zonedClock(now, timeZone);
+  if (zoned !== null) return zoned + fraction;
+  return now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds() + fraction;
+}
+
+/** Whole seconds since midnight on the zone's wall clock; null when the zone cannot be read. */
+function zonedClock(now: Date, timeZone: string): number | null {
+  let format: Intl.DateTimeFormat;
   try {
-    const parts = new Intl.DateTimeFormat('en-US', {
+    format = new Intl.DateTimeFormat('en-US', {
       timeZone,
       hourCycle: 'h23',
       hour: '2-digit',
       minute: '2-digit',
       second: '2-digit',
-    }).formatToParts(now);
-    const part = (type: Intl.DateTimeFormatPartTypes) =>
-      Number(parts.find((p) => p.type === type)?.value ?? NaN);
-    const seconds = (part('hour') % 24) * 3600 + part('minute') * 60 + part('second');
-    if (Number.isFinite(seconds)) return seconds + fraction;
+    });
   } catch {
-    // An unknown zone name: read the phone's clock instead.
+    // An unknown zone name.
+    return null;
   }
-  return now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds() + fraction;
+  let fields: number[];
+  if (typeof format.formatToParts === 'function') {
+    const parts = format.formatToParts(now);
+    fields = (['hour', 'minute', 'second'] as const).map((type) =>
+      Number(parts.find((p) => p.type === type)?.value ?? NaN),
+    );
+  } else {
+    // Engines without formatToParts still format "HH:mm:ss".
+    const m = /(\d{1,2})\D+(\d{2})\D+(\d{2})/.exec(format.format(now));
+    fields = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [NaN];
+  }
+  const [hour, minute, second] = fields;
+  const seconds = ((hour ?? NaN) % 24) * 3600 + (minute ?? NaN) * 60 + (second ?? NaN);
+  return Number.isFinite(seconds) ? seconds : null;
 }
 
 /**
