@@ -7,7 +7,9 @@ export class Content {
 
   notifications() {
     return this.core.db
-      .prepare('SELECT id, title, message, created_at FROM notifications ORDER BY created_ms DESC, id DESC')
+      .prepare(
+        'SELECT id, title, message, created_at FROM notifications ORDER BY created_ms DESC, id DESC',
+      )
       .all() as { id: number; title: string; message: string; created_at: string }[];
   }
 
@@ -16,7 +18,9 @@ export class Content {
     const m = message.trim();
     if (!t || !m) throw badRequest('title and message are required');
     const r = this.core.db
-      .prepare('INSERT INTO notifications (title, message, created_at, created_ms) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO notifications (title, message, created_at, created_ms) VALUES (?, ?, ?, ?)',
+      )
       .run(t, m, this.core.iso(atMs), atMs);
     return { id: Number(r.lastInsertRowid), title: t, message: m, created_at: this.core.iso(atMs) };
   }
@@ -32,7 +36,12 @@ export class Content {
   promotions(origin: string) {
     const rows = this.core.db
       .prepare('SELECT id, title, description, image_path FROM promotions ORDER BY sort_order, id')
-      .all() as { id: number; title: string; description: string | null; image_path: string | null }[];
+      .all() as {
+      id: number;
+      title: string;
+      description: string | null;
+      image_path: string | null;
+    }[];
     return rows.map((p) => ({
       id: p.id,
       title: p.title,

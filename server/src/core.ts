@@ -78,7 +78,10 @@ export class Core {
 
   settings(): Record<string, string> {
     if (!this.settingsCache) {
-      const rows = this.db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+      const rows = this.db.prepare('SELECT key, value FROM settings').all() as {
+        key: string;
+        value: string;
+      }[];
       // every key the app reads is always present, at its default unless stored otherwise
       const out: Record<string, string> = { ...DEFAULT_SETTINGS };
       for (const r of rows) out[r.key] = r.value;
@@ -111,7 +114,14 @@ export class Core {
 
   // ---- wallet primitives (call inside a transaction) -------------------------
 
-  addPassbook(userId: number, type: PassbookType, amountPaise: number, description: string, status: string, atMs = this.now()): number {
+  addPassbook(
+    userId: number,
+    type: PassbookType,
+    amountPaise: number,
+    description: string,
+    status: string,
+    atMs = this.now(),
+  ): number {
     const r = this.db
       .prepare(
         'INSERT INTO passbook (user_id, type, amount_paise, description, status, created_at, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -121,13 +131,17 @@ export class Core {
   }
 
   credit(userId: number, amountPaise: number): void {
-    this.db.prepare('UPDATE users SET wallet_paise = wallet_paise + ? WHERE id = ?').run(amountPaise, userId);
+    this.db
+      .prepare('UPDATE users SET wallet_paise = wallet_paise + ? WHERE id = ?')
+      .run(amountPaise, userId);
   }
 
   /** Debits when the balance allows it; throws the insufficient-balance refusal otherwise. */
   debit(userId: number, amountPaise: number): void {
     const r = this.db
-      .prepare('UPDATE users SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?')
+      .prepare(
+        'UPDATE users SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',
+      )
       .run(amountPaise, userId, amountPaise);
     if (r.changes !== 1) {
       const u = this.user(userId);

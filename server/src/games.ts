@@ -42,7 +42,18 @@ export const DP_TABLE: readonly string[] = ALL.filter((x) => x.kind === 'double'
   .map((x) => x.panna)
   .sort((a, b) => Number(a) - Number(b));
 /** TP table: 000, 111, … 999. */
-export const TP_TABLE: readonly string[] = ['000', '111', '222', '333', '444', '555', '666', '777', '888', '999'];
+export const TP_TABLE: readonly string[] = [
+  '000',
+  '111',
+  '222',
+  '333',
+  '444',
+  '555',
+  '666',
+  '777',
+  '888',
+  '999',
+];
 /** All 220 pannas: SP, then DP, then TP. */
 export const ALL_PANNAS: readonly string[] = [...SP_TABLE, ...DP_TABLE, ...TP_TABLE];
 
@@ -88,7 +99,11 @@ function pannaCheck(kind: PannaKind | null, title: string) {
 
 const rateForPanna = (d: string) => {
   const k = pannaKind(d);
-  return k === 'single' ? 'rate_single_panna' : k === 'double' ? 'rate_double_panna' : 'rate_triple_panna';
+  return k === 'single'
+    ? 'rate_single_panna'
+    : k === 'double'
+      ? 'rate_double_panna'
+      : 'rate_triple_panna';
 };
 
 export const MAIN_GAMES: Record<string, GameRule> = {
@@ -150,7 +165,8 @@ export const MAIN_GAMES: Record<string, GameRule> = {
     rateKey: () => 'rate_half_sangam',
     check: (d) => {
       const m = /^([0-9])-([0-9]{3})$/.exec(d);
-      if (!m || !isPanna(m[2])) return `${d} is not a valid Half Sangam (open digit-close panna, e.g. 5-127)`;
+      if (!m || !isPanna(m[2]))
+        return `${d} is not a valid Half Sangam (open digit-close panna, e.g. 5-127)`;
       return null;
     },
   },
@@ -226,7 +242,12 @@ export interface MainResult {
  * Outcome of a main-market bid once the results it needs are known.
  * Returns null while it cannot be decided yet.
  */
-export function mainBidWins(gameType: string, session: string | null, digit: string, r: MainResult): boolean | null {
+export function mainBidWins(
+  gameType: string,
+  session: string | null,
+  digit: string,
+  r: MainResult,
+): boolean | null {
   const rule = MAIN_GAMES[gameType];
   if (!rule) return false;
   const op = r.openPanna;

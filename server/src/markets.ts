@@ -10,7 +10,16 @@
  */
 import { createHash } from 'node:crypto';
 import { Core, rupeeText } from './core.js';
-import { ALL_PANNAS, GALI_GAMES, MAIN_GAMES, STARLINE_GAMES, galiBidWins, mainBidWins, pannaDigit, starlineBidWins } from './games.js';
+import {
+  ALL_PANNAS,
+  GALI_GAMES,
+  MAIN_GAMES,
+  STARLINE_GAMES,
+  galiBidWins,
+  mainBidWins,
+  pannaDigit,
+  starlineBidWins,
+} from './games.js';
 import { type Cycle, type DailyTimes, type Phase, currentCycle, cycleOf } from './schedule.js';
 import { addDays, timeOfDay12h, timeOfDayText } from './time.js';
 import { badRequest, conflict, notFound } from './errors.js';
@@ -139,15 +148,19 @@ export class Markets {
   }
 
   market(id: number): MarketRow | undefined {
-    return this.core.db.prepare('SELECT * FROM markets WHERE id = ?').get(id) as MarketRow | undefined;
+    return this.core.db.prepare('SELECT * FROM markets WHERE id = ?').get(id) as
+      MarketRow | undefined;
   }
 
   starlines(): StarlineRow[] {
-    return this.core.db.prepare('SELECT * FROM starlines ORDER BY sort_order, result_time, id').all() as StarlineRow[];
+    return this.core.db
+      .prepare('SELECT * FROM starlines ORDER BY sort_order, result_time, id')
+      .all() as StarlineRow[];
   }
 
   starline(id: number): StarlineRow | undefined {
-    return this.core.db.prepare('SELECT * FROM starlines WHERE id = ?').get(id) as StarlineRow | undefined;
+    return this.core.db.prepare('SELECT * FROM starlines WHERE id = ?').get(id) as
+      StarlineRow | undefined;
   }
 
   private result(marketId: number, gameDate: string): ResultRow | undefined {
@@ -286,7 +299,9 @@ export class Markets {
       )
       .all(m.id) as ResultRow[];
     if (m.market_type === 'gali') {
-      return rows.filter((r) => r.close_at_ms != null).map((r) => ({ game_date: r.game_date, winning_number: r.jodi }));
+      return rows
+        .filter((r) => r.close_at_ms != null)
+        .map((r) => ({ game_date: r.game_date, winning_number: r.jodi }));
     }
     return rows.map((r) => {
       const op = r.open_at_ms != null ? r.open_panna : null;
@@ -328,7 +343,9 @@ export class Markets {
       for (const m of this.list('main').concat(this.list('gali'))) {
         const times = marketTimes(m);
         const last = db
-          .prepare('SELECT MAX(game_date) AS d FROM market_results WHERE market_id = ? AND close_at_ms IS NOT NULL')
+          .prepare(
+            'SELECT MAX(game_date) AS d FROM market_results WHERE market_id = ? AND close_at_ms IS NOT NULL',
+          )
           .get(m.id) as { d: string | null };
         let date = last.d && last.d >= from ? addDays(last.d, 1) : from;
         const current = currentCycle(times, now, this.core.tz).gameDate;
@@ -339,7 +356,13 @@ export class Markets {
           if (m.market_type === 'gali') {
             const r = this.result(m.id, date);
             if (r?.close_at_ms == null) {
-              if (cyc.closeMs <= now) this.declareGali(m, date, r?.preset_jodi ?? generatedJodi(m.slug, date), cyc.closeMs);
+              if (cyc.closeMs <= now)
+                this.declareGali(
+                  m,
+                  date,
+                  r?.preset_jodi ?? generatedJodi(m.slug, date),
+                  cyc.closeMs,
+                );
               else next = Math.min(next, cyc.closeMs);
             }
             continue;
@@ -347,13 +370,23 @@ export class Markets {
           let r = this.result(m.id, date);
           if (r?.open_at_ms == null) {
             if (cyc.openMs <= now) {
-              this.declareOpen(m, date, r?.preset_open ?? generatedPanna(m.slug, date, 'open'), cyc.openMs);
+              this.declareOpen(
+                m,
+                date,
+                r?.preset_open ?? generatedPanna(m.slug, date, 'open'),
+                cyc.openMs,
+              );
               r = this.result(m.id, date);
             } else next = Math.min(next, cyc.openMs);
           }
           if (r?.open_at_ms != null && r.close_at_ms == null) {
             if (cyc.closeMs <= now)
-              this.declareClose(m, date, r.preset_close ?? generatedPanna(m.slug, date, 'close'), cyc.closeMs);
+              this.declareClose(
+                m,
+                date,
+                r.preset_close ?? generatedPanna(m.slug, date, 'close'),
+                cyc.closeMs,
+              );
             else next = Math.min(next, cyc.closeMs);
           }
         }
@@ -371,7 +404,13 @@ export class Markets {
           const cyc = cycleOf(times, date, this.core.tz);
           const r = this.starlineResult(s.id, date);
           if (r?.declared_at_ms != null) continue;
-          if (cyc.openMs <= now) this.declareStarline(s, date, r?.preset_panna ?? generatedPanna(s.slug, date, 'starline'), cyc.openMs);
+          if (cyc.openMs <= now)
+            this.declareStarline(
+              s,
+              date,
+              r?.preset_panna ?? generatedPanna(s.slug, date, 'starline'),
+              cyc.openMs,
+            );
           else next = Math.min(next, cyc.openMs);
         }
       }
@@ -381,21 +420,24 @@ export class Markets {
 
   private resultsFrom(): string {
     const row = this.core.db.prepare(`SELECT value FROM meta WHERE key = 'results_from'`).get() as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     return row?.value ?? this.core.today();
   }
 
   private upsertResult(marketId: number, date: string): void {
     this.core.db
-      .prepare('INSERT INTO market_results (market_id, game_date) VALUES (?, ?) ON CONFLICT DO NOTHING')
+      .prepare(
+        'INSERT INTO market_results (market_id, game_date) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      )
       .run(marketId, date);
   }
 
   private declareOpen(m: MarketRow, date: string, panna: string, atMs: number): void {
     this.upsertResult(m.id, date);
     this.core.db
-      .prepare('UPDATE market_results SET open_panna = ?, open_at_ms = ? WHERE market_id = ? AND game_date = ?')
+      .prepare(
+        'UPDATE market_results SET open_panna = ?, open_at_ms = ? WHERE market_id = ? AND game_date = ?',
+      )
       .run(panna, atMs, m.id, date);
     this.settleMain(m, date, atMs);
   }
@@ -403,7 +445,9 @@ export class Markets {
   private declareClose(m: MarketRow, date: string, panna: string, atMs: number): void {
     this.upsertResult(m.id, date);
     this.core.db
-      .prepare('UPDATE market_results SET close_panna = ?, close_at_ms = ? WHERE market_id = ? AND game_date = ?')
+      .prepare(
+        'UPDATE market_results SET close_panna = ?, close_at_ms = ? WHERE market_id = ? AND game_date = ?',
+      )
       .run(panna, atMs, m.id, date);
     this.settleMain(m, date, atMs);
   }
@@ -411,7 +455,9 @@ export class Markets {
   private declareGali(m: MarketRow, date: string, jodi: string, atMs: number): void {
     this.upsertResult(m.id, date);
     this.core.db
-      .prepare('UPDATE market_results SET jodi = ?, close_at_ms = ? WHERE market_id = ? AND game_date = ?')
+      .prepare(
+        'UPDATE market_results SET jodi = ?, close_at_ms = ? WHERE market_id = ? AND game_date = ?',
+      )
       .run(jodi, atMs, m.id, date);
     this.settleGali(m, date, jodi, atMs);
   }
@@ -430,7 +476,13 @@ export class Markets {
     return this.core.settingNumber(key);
   }
 
-  private payWin(userId: number, amountPaise: number, rateKey: string, description: string, atMs: number): number {
+  private payWin(
+    userId: number,
+    amountPaise: number,
+    rateKey: string,
+    description: string,
+    atMs: number,
+  ): number {
     const win = Math.round(amountPaise * this.rate(rateKey));
     if (win > 0) {
       this.core.credit(userId, win);
@@ -457,9 +509,13 @@ export class Markets {
       if (outcome && rule) {
         const title = `Win: ${m.name} · ${rule.title} ${b.digit}${b.session && !rule.needsBoth ? ` (${cap(b.session)})` : ''}`;
         const win = this.payWin(b.user_id, b.amount_paise, rule.rateKey(b.digit), title, settledAt);
-        db.prepare(`UPDATE bids SET status = 'won', win_paise = ?, settled_ms = ? WHERE id = ?`).run(win, settledAt, b.id);
+        db.prepare(
+          `UPDATE bids SET status = 'won', win_paise = ?, settled_ms = ? WHERE id = ?`,
+        ).run(win, settledAt, b.id);
       } else {
-        db.prepare(`UPDATE bids SET status = 'lost', win_paise = 0, settled_ms = ? WHERE id = ?`).run(settledAt, b.id);
+        db.prepare(
+          `UPDATE bids SET status = 'lost', win_paise = 0, settled_ms = ? WHERE id = ?`,
+        ).run(settledAt, b.id);
       }
     }
   }
@@ -472,10 +528,20 @@ export class Markets {
     for (const b of bids) {
       const rule = GALI_GAMES[b.game_type];
       if (rule && galiBidWins(b.game_type, b.digit, jodi)) {
-        const win = this.payWin(b.user_id, b.amount_paise, rule.rateKey(b.digit), `Win: ${m.name} · ${rule.title} ${b.digit}`, atMs);
-        db.prepare(`UPDATE bids SET status = 'won', win_paise = ?, settled_ms = ? WHERE id = ?`).run(win, atMs, b.id);
+        const win = this.payWin(
+          b.user_id,
+          b.amount_paise,
+          rule.rateKey(b.digit),
+          `Win: ${m.name} · ${rule.title} ${b.digit}`,
+          atMs,
+        );
+        db.prepare(
+          `UPDATE bids SET status = 'won', win_paise = ?, settled_ms = ? WHERE id = ?`,
+        ).run(win, atMs, b.id);
       } else {
-        db.prepare(`UPDATE bids SET status = 'lost', win_paise = 0, settled_ms = ? WHERE id = ?`).run(atMs, b.id);
+        db.prepare(
+          `UPDATE bids SET status = 'lost', win_paise = 0, settled_ms = ? WHERE id = ?`,
+        ).run(atMs, b.id);
       }
     }
   }
@@ -483,15 +549,27 @@ export class Markets {
   private settleStarline(s: StarlineRow, date: string, panna: string, atMs: number): void {
     const db = this.core.db;
     const bids = db
-      .prepare(`SELECT * FROM starline_bids WHERE starline_id = ? AND game_date = ? AND status = 'pending'`)
+      .prepare(
+        `SELECT * FROM starline_bids WHERE starline_id = ? AND game_date = ? AND status = 'pending'`,
+      )
       .all(s.id, date) as StarlineBidRow[];
     for (const b of bids) {
       const rule = STARLINE_GAMES[b.game_type];
       if (rule && starlineBidWins(b.game_type, b.number, panna)) {
-        const win = this.payWin(b.user_id, b.amount_paise, rule.rateKey(b.number), `Win: ${s.name} · ${rule.title} ${b.number}`, atMs);
-        db.prepare(`UPDATE starline_bids SET status = 'won', win_paise = ?, settled_ms = ? WHERE id = ?`).run(win, atMs, b.id);
+        const win = this.payWin(
+          b.user_id,
+          b.amount_paise,
+          rule.rateKey(b.number),
+          `Win: ${s.name} · ${rule.title} ${b.number}`,
+          atMs,
+        );
+        db.prepare(
+          `UPDATE starline_bids SET status = 'won', win_paise = ?, settled_ms = ? WHERE id = ?`,
+        ).run(win, atMs, b.id);
       } else {
-        db.prepare(`UPDATE starline_bids SET status = 'lost', win_paise = 0, settled_ms = ? WHERE id = ?`).run(atMs, b.id);
+        db.prepare(
+          `UPDATE starline_bids SET status = 'lost', win_paise = 0, settled_ms = ? WHERE id = ?`,
+        ).run(atMs, b.id);
       }
     }
   }
@@ -520,9 +598,11 @@ export class Markets {
       const panna = requirePanna(input.panna);
       const current = this.starlineState(s, now).cycle.gameDate;
       const date = input.game_date ?? current;
-      if (date > current) throw badRequest(`game_date may not be after the current draw (${current})`);
+      if (date > current)
+        throw badRequest(`game_date may not be after the current draw (${current})`);
       const r = this.starlineResult(s.id, date);
-      if (r?.declared_at_ms != null) throw conflict(`${s.name} of ${date} is already declared (${r.panna})`);
+      if (r?.declared_at_ms != null)
+        throw conflict(`${s.name} of ${date} is already declared (${r.panna})`);
       db.transaction(() => {
         if (input.preset) {
           db.prepare(
@@ -542,7 +622,8 @@ export class Markets {
     if (!m) throw notFound('Market not found');
     const st = this.state(m, now);
     const date = input.game_date ?? st.cycle.gameDate;
-    if (date > st.cycle.gameDate) throw badRequest(`game_date may not be after the current draw (${st.cycle.gameDate})`);
+    if (date > st.cycle.gameDate)
+      throw badRequest(`game_date may not be after the current draw (${st.cycle.gameDate})`);
     const cyc = cycleOf(marketTimes(m), date, this.core.tz);
     let r = this.result(m.id, date);
     db.transaction(() => {
@@ -550,20 +631,37 @@ export class Markets {
       if (m.market_type === 'gali') {
         const jodi = input.jodi ?? '';
         if (!/^[0-9]{2}$/.test(jodi)) throw badRequest('jodi must be two digits, e.g. "07"');
-        if (r?.close_at_ms != null) throw conflict(`${m.name} of ${date} is already declared (${r.jodi})`);
-        if (input.preset) db.prepare('UPDATE market_results SET preset_jodi = ? WHERE market_id = ? AND game_date = ?').run(jodi, m.id, date);
+        if (r?.close_at_ms != null)
+          throw conflict(`${m.name} of ${date} is already declared (${r.jodi})`);
+        if (input.preset)
+          db.prepare(
+            'UPDATE market_results SET preset_jodi = ? WHERE market_id = ? AND game_date = ?',
+          ).run(jodi, m.id, date);
         else this.declareGali(m, date, jodi, Math.min(now, cyc.closeMs));
         return;
       }
       const panna = requirePanna(input.panna);
-      if (input.session !== 'open' && input.session !== 'close') throw badRequest('session must be "open" or "close"');
+      if (input.session !== 'open' && input.session !== 'close')
+        throw badRequest('session must be "open" or "close"');
       if (input.session === 'open') {
-        if (r?.open_at_ms != null) throw conflict(`The open result of ${m.name} for ${date} is already declared (${r.open_panna})`);
-        if (input.preset) db.prepare('UPDATE market_results SET preset_open = ? WHERE market_id = ? AND game_date = ?').run(panna, m.id, date);
+        if (r?.open_at_ms != null)
+          throw conflict(
+            `The open result of ${m.name} for ${date} is already declared (${r.open_panna})`,
+          );
+        if (input.preset)
+          db.prepare(
+            'UPDATE market_results SET preset_open = ? WHERE market_id = ? AND game_date = ?',
+          ).run(panna, m.id, date);
         else this.declareOpen(m, date, panna, Math.min(now, cyc.openMs));
       } else {
-        if (r?.close_at_ms != null) throw conflict(`The close result of ${m.name} for ${date} is already declared (${r.close_panna})`);
-        if (input.preset) db.prepare('UPDATE market_results SET preset_close = ? WHERE market_id = ? AND game_date = ?').run(panna, m.id, date);
+        if (r?.close_at_ms != null)
+          throw conflict(
+            `The close result of ${m.name} for ${date} is already declared (${r.close_panna})`,
+          );
+        if (input.preset)
+          db.prepare(
+            'UPDATE market_results SET preset_close = ? WHERE market_id = ? AND game_date = ?',
+          ).run(panna, m.id, date);
         else {
           r = this.result(m.id, date);
           if (r?.open_at_ms == null) throw conflict('Declare the open result first');
@@ -578,7 +676,10 @@ export class Markets {
 
 function requirePanna(text: string | undefined): string {
   const p = text ?? '';
-  if (!ALL_PANNAS.includes(p)) throw badRequest(`panna must be a panna in written form (e.g. "127", "550", "000"), got "${p}"`);
+  if (!ALL_PANNAS.includes(p))
+    throw badRequest(
+      `panna must be a panna in written form (e.g. "127", "550", "000"), got "${p}"`,
+    );
   return p;
 }
 

@@ -3,7 +3,13 @@
  * Tests call it with `dbPath: ':memory:'` and a controllable clock and use
  * `app.inject()`; src/main.ts reads the environment and listens.
  */
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createHash, timingSafeEqual } from 'node:crypto';
@@ -132,7 +138,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     services,
     clock,
     db,
-    options: { tz, demoPhone, demoPassword, upiSimulator: opts.upiSimulator ?? true, webDir: opts.webDir ?? null, storageDir, uploadDir },
+    options: {
+      tz,
+      demoPhone,
+      demoPassword,
+      upiSimulator: opts.upiSimulator ?? true,
+      webDir: opts.webDir ?? null,
+      storageDir,
+      uploadDir,
+    },
     async reset() {
       wipe(db);
       services.core.invalidateCaches();
@@ -161,7 +175,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   // one log line per request, without query or body
   app.addHook('onResponse', async (req, reply) => {
-    req.log.info(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+    req.log.info(
+      `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+    );
   });
 
   // CORS for the API (bearer tokens, no cookies), so a dev server on another port can call it
@@ -177,23 +193,32 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     }
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply: FastifyReply) => {
-    if (err instanceof HttpError) {
-      return reply.code(err.status).send({ ...err.extra, error: err.message, message: err.message });
-    }
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (status < 500) {
-      let msg = err.message;
-      if (err.code === 'FST_REQ_FILE_TOO_LARGE') msg = 'The screenshot is too large (at most 5 MB)';
-      else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') msg = 'Unsupported content type';
-      else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') msg = 'The request body is too large';
-      else if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') msg = 'The request body is not valid JSON';
-      else if (err.code?.startsWith('FST_') && /multipart|part|file/i.test(msg)) msg = `Invalid upload: ${msg}`;
-      return reply.code(status).send({ error: msg, message: msg });
-    }
-    req.log.error({ err }, 'request failed');
-    return reply.code(500).send({ error: 'Internal server error', message: 'Internal server error' });
-  });
+  app.setErrorHandler(
+    (err: Error & { statusCode?: number; code?: string }, req, reply: FastifyReply) => {
+      if (err instanceof HttpError) {
+        return reply
+          .code(err.status)
+          .send({ ...err.extra, error: err.message, message: err.message });
+      }
+      const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+      if (status < 500) {
+        let msg = err.message;
+        if (err.code === 'FST_REQ_FILE_TOO_LARGE')
+          msg = 'The screenshot is too large (at most 5 MB)';
+        else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') msg = 'Unsupported content type';
+        else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') msg = 'The request body is too large';
+        else if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
+          msg = 'The request body is not valid JSON';
+        else if (err.code?.startsWith('FST_') && /multipart|part|file/i.test(msg))
+          msg = `Invalid upload: ${msg}`;
+        return reply.code(status).send({ error: msg, message: msg });
+      }
+      req.log.error({ err }, 'request failed');
+      return reply
+        .code(500)
+        .send({ error: 'Internal server error', message: 'Internal server error' });
+    },
+  );
 
   // banners and promotion pictures
   if (fs.existsSync(storageDir)) {

@@ -4,9 +4,21 @@ import { badRequest } from './errors.js';
 
 /** A JSON number, or a text holding a decimal number (multipart fields arrive as text). */
 export const amount = (name = 'amount') =>
-  z.union([z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/).transform(Number)], {
-    error: typeError(name, 'a number'),
-  }).refine((n) => Number.isFinite(n), { error: `${name} must be a number` });
+  z
+    .union(
+      [
+        z.number(),
+        z
+          .string()
+          .trim()
+          .regex(/^-?\d+(\.\d+)?$/)
+          .transform(Number),
+      ],
+      {
+        error: typeError(name, 'a number'),
+      },
+    )
+    .refine((n) => Number.isFinite(n), { error: `${name} must be a number` });
 
 /** Error text of a missing or wrongly typed field. */
 const typeError = (name: string, what: string) => (iss: { input?: unknown }) =>
@@ -16,7 +28,9 @@ const text = (name: string, max = 2000) =>
   z.string({ error: typeError(name, 'a text') }).max(max, { error: `${name} is too long` });
 
 const id = (name: string) =>
-  z.union([z.number().int(), z.string().trim().regex(/^\d+$/).transform(Number)], { error: typeError(name, 'an integer') });
+  z.union([z.number().int(), z.string().trim().regex(/^\d+$/).transform(Number)], {
+    error: typeError(name, 'an integer'),
+  });
 
 export const schemas = {
   login: z.object({
@@ -34,23 +48,26 @@ export const schemas = {
   fcmToken: z.object({ fcm_token: text('fcm_token', 4096) }),
   placeBids: z.object({
     market_id: id('market_id'),
-    bids: z
-      .array(
-        z.object({
-          game_type: text('game_type', 40),
-          digit: z.union([z.string(), z.number()], { error: typeError('digit', 'a text') }).transform(String),
-          amount: amount(),
-          session: z.string().nullish(),
-        }),
-        { error: typeError('bids', 'a list') },
-      ),
+    bids: z.array(
+      z.object({
+        game_type: text('game_type', 40),
+        digit: z
+          .union([z.string(), z.number()], { error: typeError('digit', 'a text') })
+          .transform(String),
+        amount: amount(),
+        session: z.string().nullish(),
+      }),
+      { error: typeError('bids', 'a list') },
+    ),
   }),
   placeStarline: z.object({
     starline_id: id('starline_id'),
     bids: z.array(
       z.object({
         game_type: text('game_type', 40),
-        number: z.union([z.string(), z.number()], { error: typeError('number', 'a text') }).transform(String),
+        number: z
+          .union([z.string(), z.number()], { error: typeError('number', 'a text') })
+          .transform(String),
         amount: amount(),
       }),
       { error: typeError('bids', 'a list') },
@@ -58,7 +75,9 @@ export const schemas = {
   }),
   deposit: z.object({
     amount: amount(),
-    reference_id: z.union([z.string(), z.number()], { error: typeError('reference_id', 'a text') }).transform(String),
+    reference_id: z
+      .union([z.string(), z.number()], { error: typeError('reference_id', 'a text') })
+      .transform(String),
     description: z.string().max(500).nullish(),
   }),
   verify: z.object({
@@ -76,7 +95,11 @@ export const schemas = {
     amount: amount(),
     txn_ref: z.string().max(100).nullish(),
     app: z.string().max(100).nullish(),
-    simulate: z.enum(['success', 'failure', 'submitted'], { error: 'simulate must be success, failure or submitted' }).optional(),
+    simulate: z
+      .enum(['success', 'failure', 'submitted'], {
+        error: 'simulate must be success, failure or submitted',
+      })
+      .optional(),
     txn_id: z.string().max(35).nullish(),
   }),
   // ---- operator ----
@@ -87,8 +110,17 @@ export const schemas = {
     freeze: z.boolean().optional(),
     reset: z.boolean().optional(),
   }),
-  settings: z.record(z.string(), z.union([z.string(), z.number(), z.boolean()], { error: 'setting values must be texts, numbers or booleans' })),
-  playerStatus: z.object({ status: z.enum(['active', 'pending', 'rejected', 'blocked'], { error: 'status must be active, pending, rejected or blocked' }) }),
+  settings: z.record(
+    z.string(),
+    z.union([z.string(), z.number(), z.boolean()], {
+      error: 'setting values must be texts, numbers or booleans',
+    }),
+  ),
+  playerStatus: z.object({
+    status: z.enum(['active', 'pending', 'rejected', 'blocked'], {
+      error: 'status must be active, pending, rejected or blocked',
+    }),
+  }),
   credit: z.object({ amount: amount(), description: z.string().max(200).optional() }),
   decision: z.object({ remark: z.string().max(500).optional() }).optional(),
   result: z.object({
@@ -97,7 +129,10 @@ export const schemas = {
     session: z.enum(['open', 'close']).optional(),
     panna: z.union([z.string(), z.number()]).transform(String).optional(),
     jodi: z.union([z.string(), z.number()]).transform(String).optional(),
-    game_date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'game_date must be yyyy-MM-dd' }).optional(),
+    game_date: z
+      .string()
+      .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'game_date must be yyyy-MM-dd' })
+      .optional(),
     preset: z.boolean().optional(),
   }),
   adminReply: z.object({

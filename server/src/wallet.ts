@@ -16,10 +16,22 @@ export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
 /** Recognises an image by its first bytes; returns the file extension or null. */
 export function imageKind(buf: Buffer): 'jpg' | 'png' | 'webp' | 'gif' | null {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (
+    buf.length >= 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return 'png';
-  if (buf.length >= 12 && buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WEBP') return 'webp';
-  if (buf.length >= 6 && (buf.toString('ascii', 0, 6) === 'GIF87a' || buf.toString('ascii', 0, 6) === 'GIF89a')) return 'gif';
+  if (
+    buf.length >= 12 &&
+    buf.toString('ascii', 0, 4) === 'RIFF' &&
+    buf.toString('ascii', 8, 12) === 'WEBP'
+  )
+    return 'webp';
+  if (
+    buf.length >= 6 &&
+    (buf.toString('ascii', 0, 6) === 'GIF87a' || buf.toString('ascii', 0, 6) === 'GIF89a')
+  )
+    return 'gif';
   return null;
 }
 
@@ -105,7 +117,8 @@ export class Wallet {
   ) {
     const core = this.core;
     const amount = toPaise(input.amount);
-    if (!Number.isFinite(amount) || amount <= 0) throw badRequest('Please enter a valid deposit amount');
+    if (!Number.isFinite(amount) || amount <= 0)
+      throw badRequest('Please enter a valid deposit amount');
     const min = toPaise(core.settingNumber('min_deposit'));
     const max = toPaise(core.settingNumber('max_deposit'));
     if (amount < min) throw badRequest(`Minimum deposit is ₹${Math.trunc(min / 100)}`);
@@ -119,7 +132,10 @@ export class Wallet {
     if (screenshot) {
       if (screenshot.data.length === 0) throw badRequest('The screenshot file is empty');
       if (screenshot.data.length > SCREENSHOT_MAX_BYTES)
-        throw new HttpError(413, `The screenshot is too large (at most ${SCREENSHOT_MAX_BYTES / 1024 / 1024} MB)`);
+        throw new HttpError(
+          413,
+          `The screenshot is too large (at most ${SCREENSHOT_MAX_BYTES / 1024 / 1024} MB)`,
+        );
       const kind = imageKind(screenshot.data);
       if (!kind) throw new HttpError(415, 'The screenshot must be a JPEG, PNG, WebP or GIF image');
       fs.mkdirSync(core.opts.uploadDir, { recursive: true });
@@ -129,7 +145,14 @@ export class Wallet {
     const now = core.now();
     const id = core.db.transaction(() => {
       this.assertReferenceUnused(ref);
-      const pb = core.addPassbook(u.id, 'deposit', amount, `Deposit request (UTR ${ref})`, 'pending', now);
+      const pb = core.addPassbook(
+        u.id,
+        'deposit',
+        amount,
+        `Deposit request (UTR ${ref})`,
+        'pending',
+        now,
+      );
       const r = core.db
         .prepare(
           `INSERT INTO deposits (user_id, amount_paise, method, reference_id, description, screenshot_file, status, passbook_id, created_at, created_ms)
@@ -138,7 +161,10 @@ export class Wallet {
         .run(u.id, amount, ref, input.description ?? null, file, pb, core.iso(now), now);
       return Number(r.lastInsertRowid);
     })();
-    return { message: 'Deposit request submitted. Waiting for approval.', deposit: this.depositView(this.deposit(id)!) };
+    return {
+      message: 'Deposit request submitted. Waiting for approval.',
+      deposit: this.depositView(this.deposit(id)!),
+    };
   }
 
   private assertReferenceUnused(ref: string): void {
@@ -149,7 +175,8 @@ export class Wallet {
   }
 
   deposit(id: number): DepositRow | undefined {
-    return this.core.db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow | undefined;
+    return this.core.db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as
+      DepositRow | undefined;
   }
 
   depositView(d: DepositRow) {
@@ -174,7 +201,9 @@ export class Wallet {
   listDeposits(status?: string) {
     const rows = (
       status
-        ? this.core.db.prepare('SELECT * FROM deposits WHERE status = ? ORDER BY id DESC').all(status)
+        ? this.core.db
+            .prepare('SELECT * FROM deposits WHERE status = ? ORDER BY id DESC')
+            .all(status)
         : this.core.db.prepare('SELECT * FROM deposits ORDER BY id DESC').all()
     ) as DepositRow[];
     return rows.map((d) => this.depositView(d));
@@ -196,7 +225,9 @@ export class Wallet {
           .prepare('UPDATE passbook SET status = ?, description = ? WHERE id = ?')
           .run(
             status,
-            approve ? `Deposit approved (UTR ${d.reference_id})` : `Deposit rejected (UTR ${d.reference_id})${remark ? ': ' + remark : ''}`,
+            approve
+              ? `Deposit approved (UTR ${d.reference_id})`
+              : `Deposit rejected (UTR ${d.reference_id})${remark ? ': ' + remark : ''}`,
             d.passbook_id,
           );
       }
@@ -230,7 +261,8 @@ export class Wallet {
     if (status !== 'failure') {
       if (input.txn_id) {
         txnId = input.txn_id.trim();
-        if (!/^[0-9A-Za-z]{6,35}$/.test(txnId)) throw badRequest('txn_id must be 6 to 35 letters or digits');
+        if (!/^[0-9A-Za-z]{6,35}$/.test(txnId))
+          throw badRequest('txn_id must be 6 to 35 letters or digits');
         if (core.db.prepare('SELECT 1 FROM upi_payments WHERE txn_id = ?').get(txnId))
           throw conflict('A payment with this txn_id is already recorded');
       } else {
@@ -245,12 +277,24 @@ export class Wallet {
         `INSERT INTO upi_payments (txn_id, txn_ref, vpa, amount_paise, app, status, payer_user_id, created_at, created_ms)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(txnId, input.txn_ref ?? null, vpa, amount, input.app ?? null, status, input.payerUserId ?? null, core.iso(now), now);
+      .run(
+        txnId,
+        input.txn_ref ?? null,
+        vpa,
+        amount,
+        input.app ?? null,
+        status,
+        input.payerUserId ?? null,
+        core.iso(now),
+        now,
+      );
     return { status, txn_id: txnId, txn_ref: input.txn_ref ?? null, amount: toRupees(amount) };
   }
 
   listUpiPayments() {
-    const rows = this.core.db.prepare('SELECT * FROM upi_payments ORDER BY id DESC').all() as UpiPaymentRow[];
+    const rows = this.core.db
+      .prepare('SELECT * FROM upi_payments ORDER BY id DESC')
+      .all() as UpiPaymentRow[];
     return rows.map((p) => ({
       id: p.id,
       txn_id: p.txn_id,
@@ -272,16 +316,25 @@ export class Wallet {
     if (!utr) throw badRequest('Payment reference (UTR) is required');
     const amount = toPaise(input.amount);
     if (!Number.isFinite(amount) || amount <= 0) throw badRequest('Please enter a valid amount');
-    const p = core.db.prepare('SELECT * FROM upi_payments WHERE txn_id = ?').get(utr) as UpiPaymentRow | undefined;
-    if (!p) throw notFound('No payment with this reference was received. If you paid, submit the UTR manually.');
+    const p = core.db.prepare('SELECT * FROM upi_payments WHERE txn_id = ?').get(utr) as
+      UpiPaymentRow | undefined;
+    if (!p)
+      throw notFound(
+        'No payment with this reference was received. If you paid, submit the UTR manually.',
+      );
     if (p.credited_user_id != null) throw conflict('This payment has already been credited');
-    if (p.status !== 'success') throw badRequest(`This payment is ${p.status === 'failure' ? 'failed' : 'not complete yet'}`);
+    if (p.status !== 'success')
+      throw badRequest(`This payment is ${p.status === 'failure' ? 'failed' : 'not complete yet'}`);
     if (p.amount_paise !== amount)
-      throw badRequest(`The amount does not match the payment received (${rupeeText(p.amount_paise)})`);
+      throw badRequest(
+        `The amount does not match the payment received (${rupeeText(p.amount_paise)})`,
+      );
     const now = core.now();
     core.db.transaction(() => {
       const r = core.db
-        .prepare('UPDATE upi_payments SET credited_user_id = ?, credited_ms = ? WHERE id = ? AND credited_user_id IS NULL')
+        .prepare(
+          'UPDATE upi_payments SET credited_user_id = ?, credited_ms = ? WHERE id = ? AND credited_user_id IS NULL',
+        )
         .run(u.id, now, p.id);
       if (r.changes !== 1) throw conflict('This payment has already been credited');
       const app = p.app ? ` via ${p.app}` : '';
@@ -308,9 +361,11 @@ export class Wallet {
   requestWithdrawal(u: UserRow, input: { amount: number; description: string }) {
     const core = this.core;
     assertMayPlay(u);
-    if (core.setting('global_betting_enabled') !== '1') throw new HttpError(403, 'Withdrawals are currently disabled');
+    if (core.setting('global_betting_enabled') !== '1')
+      throw new HttpError(403, 'Withdrawals are currently disabled');
     const amount = toPaise(input.amount);
-    if (!Number.isFinite(amount) || amount <= 0) throw badRequest('Please enter a valid withdrawal amount');
+    if (!Number.isFinite(amount) || amount <= 0)
+      throw badRequest('Please enter a valid withdrawal amount');
     const min = toPaise(core.settingNumber('min_withdrawal'));
     const max = toPaise(core.settingNumber('max_withdrawal'));
     if (amount < min) throw badRequest(`Minimum withdrawal amount is ₹${Math.trunc(min / 100)}`);
@@ -322,7 +377,14 @@ export class Wallet {
     const now = core.now();
     const id = core.db.transaction(() => {
       core.debit(u.id, amount);
-      const pb = core.addPassbook(u.id, 'withdraw', amount, `Withdrawal request${method ? ` (${method})` : ''}`, 'pending', now);
+      const pb = core.addPassbook(
+        u.id,
+        'withdraw',
+        amount,
+        `Withdrawal request${method ? ` (${method})` : ''}`,
+        'pending',
+        now,
+      );
       const r = core.db
         .prepare(
           `INSERT INTO withdrawals (user_id, amount_paise, description, status, passbook_id, created_at, created_ms)
@@ -339,7 +401,8 @@ export class Wallet {
   }
 
   withdrawal(id: number): WithdrawalRow | undefined {
-    return this.core.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined;
+    return this.core.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as
+      WithdrawalRow | undefined;
   }
 
   withdrawalView(w: WithdrawalRow, withUser = false) {
@@ -354,7 +417,11 @@ export class Wallet {
     };
     if (!withUser) return base;
     const u = this.core.user(w.user_id);
-    return { ...base, user_id: w.user_id, user: u ? { id: u.id, name: u.name, phone: u.phone } : null };
+    return {
+      ...base,
+      user_id: w.user_id,
+      user: u ? { id: u.id, name: u.name, phone: u.phone } : null,
+    };
   }
 
   history(u: UserRow) {
@@ -367,7 +434,9 @@ export class Wallet {
   listWithdrawals(status?: string) {
     const rows = (
       status
-        ? this.core.db.prepare('SELECT * FROM withdrawals WHERE status = ? ORDER BY id DESC').all(status)
+        ? this.core.db
+            .prepare('SELECT * FROM withdrawals WHERE status = ? ORDER BY id DESC')
+            .all(status)
         : this.core.db.prepare('SELECT * FROM withdrawals ORDER BY id DESC').all()
     ) as WithdrawalRow[];
     return rows.map((w) => this.withdrawalView(w, true));
@@ -384,10 +453,18 @@ export class Wallet {
       core.db
         .prepare('UPDATE withdrawals SET status = ?, remark = ?, processed_ms = ? WHERE id = ?')
         .run(status, remark ?? null, now, id);
-      if (w.passbook_id) core.db.prepare('UPDATE passbook SET status = ? WHERE id = ?').run(status, w.passbook_id);
+      if (w.passbook_id)
+        core.db.prepare('UPDATE passbook SET status = ? WHERE id = ?').run(status, w.passbook_id);
       if (!approve) {
         core.credit(w.user_id, w.amount_paise);
-        core.addPassbook(w.user_id, 'deposit', w.amount_paise, `Refund: withdrawal rejected${remark ? ` (${remark})` : ''}`, 'success', now);
+        core.addPassbook(
+          w.user_id,
+          'deposit',
+          w.amount_paise,
+          `Refund: withdrawal rejected${remark ? ` (${remark})` : ''}`,
+          'success',
+          now,
+        );
       }
     })();
     return this.withdrawalView(this.withdrawal(id)!, true);

@@ -22,7 +22,15 @@ function assertMarket(m: any) {
   assert.equal(typeof m.id, 'number');
   assert.ok(Number.isInteger(m.id));
   assert.equal(typeof m.name, 'string');
-  for (const k of ['open_time', 'close_time', 'open_time_formatted', 'close_time_formatted', 'status_text', 'bidding_phase', 'market_type'])
+  for (const k of [
+    'open_time',
+    'close_time',
+    'open_time_formatted',
+    'close_time_formatted',
+    'status_text',
+    'bidding_phase',
+    'market_type',
+  ])
     assert.equal(typeof m[k], 'string', k);
   assert.match(m.open_time_formatted, /^\d{2}:\d{2} (AM|PM)$/);
   assert.match(m.open_time, /^\d{2}:\d{2}:\d{2}$/);
@@ -31,8 +39,22 @@ function assertMarket(m: any) {
   assert.equal(typeof m.open_declared, 'boolean');
   assert.equal(typeof m.close_declared, 'boolean');
   assert.ok(['open', 'close', 'closed'].includes(m.bidding_phase));
-  assert.ok(['Open Bids', 'Running for Close', 'Close Bids', 'Closed', 'Holiday'].includes(m.status_text), m.status_text);
-  for (const k of ['formatted_result', 'open_panna', 'close_panna', 'open_digit', 'close_digit', 'latest_jodi', 'latest_left', 'latest_right', 'latest_open_panna', 'latest_close_panna'])
+  assert.ok(
+    ['Open Bids', 'Running for Close', 'Close Bids', 'Closed', 'Holiday'].includes(m.status_text),
+    m.status_text,
+  );
+  for (const k of [
+    'formatted_result',
+    'open_panna',
+    'close_panna',
+    'open_digit',
+    'close_digit',
+    'latest_jodi',
+    'latest_left',
+    'latest_right',
+    'latest_open_panna',
+    'latest_close_panna',
+  ])
     assert.ok(isOptText(m[k]), k);
   assert.equal(m.is_open, m.bidding_phase !== 'closed');
 }
@@ -81,7 +103,11 @@ describe('public reads', () => {
 
 describe('account', () => {
   test('POST /api/login: 200 with token and user', async () => {
-    const r = await t.req('POST', '/api/login', { phone: DEMO_PHONE, password: 'demo1234', device_id: 'abc' });
+    const r = await t.req('POST', '/api/login', {
+      phone: DEMO_PHONE,
+      password: 'demo1234',
+      device_id: 'abc',
+    });
     assert.equal(r.status, 200);
     assert.equal(typeof r.body.token, 'string');
     assert.ok(r.body.token.length >= 32);
@@ -144,7 +170,11 @@ describe('account', () => {
       assert.equal(typeof e.referred_user.name, 'string');
       assert.equal(typeof e.referred_user.phone, 'string');
     }
-    assert.deepEqual(r.body.map((e: any) => e.status).sort(), ['deposited', 'played', 'registered']);
+    assert.deepEqual(r.body.map((e: any) => e.status).sort(), [
+      'deposited',
+      'played',
+      'registered',
+    ]);
   });
 });
 
@@ -223,7 +253,9 @@ describe('markets', () => {
       assert.match(row.winning_number, /^\d[\d*]$/);
     }
     // Royal Noon has a Sunday holiday: no Sunday rows
-    assert.ok(r.body.data.every((row: any) => new Date(row.game_date + 'T00:00:00Z').getUTCDay() !== 0));
+    assert.ok(
+      r.body.data.every((row: any) => new Date(row.game_date + 'T00:00:00Z').getUTCDay() !== 0),
+    );
   });
 
   test('GET /api/charts/:id for a gali market: winning_number only', async () => {
@@ -261,7 +293,10 @@ describe('bids', () => {
     const r = await t.req(
       'POST',
       '/api/bids/place-multiple',
-      { market_id: m.id, bids: [{ game_type: 'single_digit', digit: '7', amount: 100.0, session: 'open' }] },
+      {
+        market_id: m.id,
+        bids: [{ game_type: 'single_digit', digit: '7', amount: 100.0, session: 'open' }],
+      },
       token,
     );
     assert.equal(r.status, 201, JSON.stringify(r.body));
@@ -335,7 +370,10 @@ describe('wallet', () => {
       assert.match(e.created_at, ISO_WITH_OFFSET);
     }
     const times = r.body.map((e: any) => Date.parse(e.created_at));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     assert.equal(r.body[0].type, 'bet');
   });
 
@@ -351,11 +389,21 @@ describe('wallet', () => {
   });
 
   test('POST /api/payments/verify-notification: 200 with success', async () => {
-    const pay = await t.req('POST', '/api/sim/upi/pay', { vpa: 'kavora@upi', amount: 300, txn_ref: 'TXN1', app: 'PhonePe' });
+    const pay = await t.req('POST', '/api/sim/upi/pay', {
+      vpa: 'kavora@upi',
+      amount: 300,
+      txn_ref: 'TXN1',
+      app: 'PhonePe',
+    });
     assert.equal(pay.status, 200);
     assert.equal(pay.body.status, 'success');
     assert.match(pay.body.txn_id, /^\d{12}$/);
-    const r = await t.req('POST', '/api/payments/verify-notification', { amount: 300.0, utr: pay.body.txn_id }, token);
+    const r = await t.req(
+      'POST',
+      '/api/payments/verify-notification',
+      { amount: 300.0, utr: pay.body.txn_id },
+      token,
+    );
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.equal(r.body.success, true);
     assert.equal(typeof r.body.message, 'string');
@@ -383,7 +431,11 @@ describe('wallet', () => {
 
 describe('pages', () => {
   test('GET /api/promotions: absolute picture addresses', async () => {
-    const r = await t.app.inject({ method: 'GET', url: '/api/promotions', headers: { authorization: `Bearer ${token}`, host: '127.0.0.1:8080' } });
+    const r = await t.app.inject({
+      method: 'GET',
+      url: '/api/promotions',
+      headers: { authorization: `Bearer ${token}`, host: '127.0.0.1:8080' },
+    });
     assert.equal(r.statusCode, 200);
     const body = r.json();
     assert.ok(body.length >= 2);
@@ -413,7 +465,12 @@ describe('pages', () => {
 describe('support', () => {
   let ticketId: number;
   test('POST /api/tickets: 201', async () => {
-    const r = await t.req('POST', '/api/tickets', { subject: 'Withdrawal Issue', message: 'Where is my money?' }, token);
+    const r = await t.req(
+      'POST',
+      '/api/tickets',
+      { subject: 'Withdrawal Issue', message: 'Where is my money?' },
+      token,
+    );
     assert.equal(r.status, 201);
     ticketId = r.body.data.id;
     assert.ok(Number.isInteger(ticketId));
@@ -438,7 +495,12 @@ describe('support', () => {
   });
 
   test('POST /api/tickets/:id/messages: { data } holding the message', async () => {
-    const r = await t.req('POST', `/api/tickets/${ticketId}/messages`, { message: 'Any news?' }, token);
+    const r = await t.req(
+      'POST',
+      `/api/tickets/${ticketId}/messages`,
+      { message: 'Any news?' },
+      token,
+    );
     assert.equal(r.status, 201);
     assert.equal(r.body.data.message, 'Any news?');
     assert.equal(r.body.data.sender_type, 'user');
@@ -446,7 +508,11 @@ describe('support', () => {
   });
 
   test("another player's ticket is not found", async () => {
-    const reg = await t.req('POST', '/api/register', { name: 'Other', phone: '9000011111', password: 'secret12' });
+    const reg = await t.req('POST', '/api/register', {
+      name: 'Other',
+      phone: '9000011111',
+      password: 'secret12',
+    });
     assert.equal(reg.status, 201);
     const other = await t.login('9000011111', 'secret12');
     const r = await t.req('GET', `/api/tickets/${ticketId}/messages`, undefined, other);

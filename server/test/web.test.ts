@@ -12,7 +12,10 @@ describe('with a web build', () => {
   let dir: string;
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-web-'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Kavora</title><div id="root"></div>');
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><title>Kavora</title><div id="root"></div>',
+    );
     fs.mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
     fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log("app")');
     t = await makeApp({ webDir: dir });
@@ -36,7 +39,11 @@ describe('with a web build', () => {
 
   test('app routes fall back to index.html', async () => {
     for (const url of ['/login', '/home', '/starline_markets', '/bidding_history?tab=2']) {
-      const r = await t.app.inject({ method: 'GET', url, headers: { accept: 'text/html,application/xhtml+xml' } });
+      const r = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { accept: 'text/html,application/xhtml+xml' },
+      });
       assert.equal(r.statusCode, 200, url);
       assert.match(r.body, /<div id="root">/);
       assert.equal(r.headers['cache-control'], 'no-cache');
@@ -49,12 +56,20 @@ describe('with a web build', () => {
       assert.equal(r.statusCode, 404, url);
       assert.equal(typeof r.json().error, 'string');
     }
-    const missingAsset = await t.app.inject({ method: 'GET', url: '/_expo/missing.js', headers: { accept: '*/*' } });
+    const missingAsset = await t.app.inject({
+      method: 'GET',
+      url: '/_expo/missing.js',
+      headers: { accept: '*/*' },
+    });
     assert.equal(missingAsset.statusCode, 404);
   });
 
   test('the API answers CORS preflights', async () => {
-    const r = await t.app.inject({ method: 'OPTIONS', url: '/api/markets', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' } });
+    const r = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/markets',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
     assert.equal(r.statusCode, 204);
     assert.equal(r.headers['access-control-allow-origin'], '*');
     assert.match(String(r.headers['access-control-allow-headers']), /Authorization/);

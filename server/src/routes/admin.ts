@@ -11,13 +11,17 @@ import { badRequest, notFound, unauthorized } from '../errors.js';
 import { SETTING_KEYS, DEFAULT_SETTINGS, settingText } from '../settings.js';
 import { toPaise, type UserRow } from '../core.js';
 
-export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: string }): Promise<void> {
+export async function adminRoutes(
+  app: FastifyInstance,
+  opts: { operatorToken: string },
+): Promise<void> {
   const k = app.kavora;
   const s = k.services;
 
   app.addHook('onRequest', async (req) => {
     if (req.method === 'OPTIONS') return;
-    if (!tokenMatches(bearer(req), opts.operatorToken)) throw unauthorized('Operator token required');
+    if (!tokenMatches(bearer(req), opts.operatorToken))
+      throw unauthorized('Operator token required');
   });
 
   const idOf = (req: FastifyRequest) => {
@@ -29,7 +33,11 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
   /** A player by id, or by phone when the parameter has ten digits. */
   const playerOf = (req: FastifyRequest): UserRow => {
     const raw = (req.params as { id: string }).id;
-    const u = /^\d{10}$/.test(raw) ? s.core.userByPhone(raw) : /^\d{1,9}$/.test(raw) ? s.core.user(Number(raw)) : undefined;
+    const u = /^\d{10}$/.test(raw)
+      ? s.core.userByPhone(raw)
+      : /^\d{1,9}$/.test(raw)
+        ? s.core.user(Number(raw))
+        : undefined;
     if (!u) throw notFound('Player not found');
     return u;
   };
@@ -42,7 +50,13 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
 
   const clockView = () => {
     const st = k.clock.state();
-    return { now: s.core.iso(st.now_ms), now_ms: st.now_ms, offset_ms: st.offset_ms, frozen: st.frozen, tz: s.core.tz };
+    return {
+      now: s.core.iso(st.now_ms),
+      now_ms: st.now_ms,
+      offset_ms: st.offset_ms,
+      frozen: st.frozen,
+      tz: s.core.tz,
+    };
   };
 
   // ---- clock and database -------------------------------------------------------
@@ -54,7 +68,8 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     if (body.reset) k.clock.reset();
     if (body.now !== undefined) {
       const ms = Date.parse(body.now);
-      if (!Number.isFinite(ms)) throw badRequest('now must be an ISO 8601 date-time, e.g. 2026-12-19T09:00:00+05:30');
+      if (!Number.isFinite(ms))
+        throw badRequest('now must be an ISO 8601 date-time, e.g. 2026-12-19T09:00:00+05:30');
       k.clock.set(ms, body.freeze ?? false);
     } else if (body.offset_ms !== undefined) {
       k.clock.setOffset(body.offset_ms);
@@ -80,7 +95,9 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
       pending_deposits: count(`SELECT COUNT(*) AS n FROM deposits WHERE status = 'pending'`),
       pending_withdrawals: count(`SELECT COUNT(*) AS n FROM withdrawals WHERE status = 'pending'`),
       open_tickets: count(`SELECT COUNT(*) AS n FROM tickets WHERE status = 'open'`),
-      pending_bids: count(`SELECT COUNT(*) AS n FROM bids WHERE status = 'pending'`) + count(`SELECT COUNT(*) AS n FROM starline_bids WHERE status = 'pending'`),
+      pending_bids:
+        count(`SELECT COUNT(*) AS n FROM bids WHERE status = 'pending'`) +
+        count(`SELECT COUNT(*) AS n FROM starline_bids WHERE status = 'pending'`),
       upi_simulator: k.options.upiSimulator,
     };
   });
@@ -131,10 +148,22 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     s.core.db.transaction(() => {
       if (paise > 0) {
         s.core.credit(u.id, paise);
-        s.core.addPassbook(u.id, 'deposit', paise, body.description ?? 'Bonus credited by operator', 'success');
+        s.core.addPassbook(
+          u.id,
+          'deposit',
+          paise,
+          body.description ?? 'Bonus credited by operator',
+          'success',
+        );
       } else {
         s.core.debit(u.id, -paise);
-        s.core.addPassbook(u.id, 'withdraw', -paise, body.description ?? 'Adjustment by operator', 'success');
+        s.core.addPassbook(
+          u.id,
+          'withdraw',
+          -paise,
+          body.description ?? 'Adjustment by operator',
+          'success',
+        );
       }
     })();
     return playerView(s.core.user(u.id)!);
@@ -142,7 +171,9 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
 
   // ---- deposits and withdrawals --------------------------------------------------------
 
-  app.get('/deposits', async (req) => s.wallet.listDeposits((req.query as { status?: string }).status));
+  app.get('/deposits', async (req) =>
+    s.wallet.listDeposits((req.query as { status?: string }).status),
+  );
   app.post('/deposits/:id/approve', async (req) =>
     s.wallet.decideDeposit(idOf(req), true, parse(schemas.decision, req.body)?.remark),
   );
@@ -160,7 +191,9 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     return reply.type(type).send(fs.createReadStream(file));
   });
 
-  app.get('/withdrawals', async (req) => s.wallet.listWithdrawals((req.query as { status?: string }).status));
+  app.get('/withdrawals', async (req) =>
+    s.wallet.listWithdrawals((req.query as { status?: string }).status),
+  );
   app.post('/withdrawals/:id/approve', async (req) =>
     s.wallet.decideWithdrawal(idOf(req), true, parse(schemas.decision, req.body)?.remark),
   );
@@ -203,7 +236,9 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     if (!body.message && !body.status) throw badRequest('message or status is required');
     const id = idOf(req);
     const message = body.message ? s.support.reply(id, 'admin', body.message) : null;
-    const ticket = body.status ? s.support.setStatus(id, body.status) : s.support.conversation(id).ticket;
+    const ticket = body.status
+      ? s.support.setStatus(id, body.status)
+      : s.support.conversation(id).ticket;
     return reply.code(201).send({ data: message, ticket });
   });
 
@@ -214,6 +249,7 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     return reply.code(201).send(s.content.publishNotification(body.title, body.message));
   });
 
-  app.setNotFoundHandler(async (req, reply) => reply.code(404).send({ error: 'Not found', message: 'Not found' }));
-
+  app.setNotFoundHandler(async (req, reply) =>
+    reply.code(404).send({ error: 'Not found', message: 'Not found' }),
+  );
 }

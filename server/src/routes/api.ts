@@ -35,14 +35,20 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/login', async (req) => {
     const body = parse(schemas.login, req.body);
-    const { token, user } = await s.accounts.login(body.phone, body.password, body.device_id ?? null);
+    const { token, user } = await s.accounts.login(
+      body.phone,
+      body.password,
+      body.device_id ?? null,
+    );
     return { message: 'Login successful', token, user: s.accounts.profile(user) };
   });
 
   app.post('/register', async (req, reply) => {
     const body = parse(schemas.register, req.body);
     const user = await s.accounts.register(body);
-    return reply.code(201).send({ message: 'Registration successful', user: s.accounts.profile(user) });
+    return reply
+      .code(201)
+      .send({ message: 'Registration successful', user: s.accounts.profile(user) });
   });
 
   if (k.options.upiSimulator) {
@@ -71,12 +77,16 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
     authed.post('/profile/fcm-token', async (req) => {
       const body = parse(schemas.fcmToken, req.body);
-      s.core.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(body.fcm_token, player(req).id);
+      s.core.db
+        .prepare('UPDATE users SET fcm_token = ? WHERE id = ?')
+        .run(body.fcm_token, player(req).id);
       return { message: 'FCM token updated' };
     });
 
     authed.post('/delete-account', async (req) => {
-      s.core.db.prepare('UPDATE users SET delete_requested_at = ? WHERE id = ?').run(s.core.iso(), player(req).id);
+      s.core.db
+        .prepare('UPDATE users SET delete_requested_at = ? WHERE id = ?')
+        .run(s.core.iso(), player(req).id);
       return { message: 'Account deletion request has been sent to the admin for review.' };
     });
 
@@ -100,11 +110,15 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     });
 
     // Starline
-    authed.get('/starlines/markets', async () => s.markets.starlines().map((x) => s.markets.starlineView(x)));
+    authed.get('/starlines/markets', async () =>
+      s.markets.starlines().map((x) => s.markets.starlineView(x)),
+    );
 
     authed.post('/starlines/bids/place', async (req, reply) => {
       const body = parse(schemas.placeStarline, req.body);
-      return reply.code(201).send(s.betting.placeStarline(player(req), body.starline_id, body.bids));
+      return reply
+        .code(201)
+        .send(s.betting.placeStarline(player(req), body.starline_id, body.bids));
     });
 
     authed.get('/starlines/charts/:id', async (req) => {
@@ -138,7 +152,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
               continue;
             }
             const data = await file.toBuffer();
-            if (data.length > SCREENSHOT_MAX_BYTES) throw new HttpError(413, 'The screenshot is too large (at most 5 MB)');
+            if (data.length > SCREENSHOT_MAX_BYTES)
+              throw new HttpError(413, 'The screenshot is too large (at most 5 MB)');
             screenshot = { data };
           } else {
             fields[part.fieldname] = part.value;
@@ -182,10 +197,14 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
     authed.post('/tickets/:id/messages', async (req, reply: FastifyReply) => {
       const body = parse(schemas.reply, req.body);
-      return reply.code(201).send({ data: s.support.reply(idParam(req), 'user', body.message, player(req)) });
+      return reply
+        .code(201)
+        .send({ data: s.support.reply(idParam(req), 'user', body.message, player(req)) });
     });
   });
 
   // unknown API paths answer JSON
-  app.setNotFoundHandler(async (req, reply) => reply.code(404).send({ error: 'Not found', message: 'Not found' }));
+  app.setNotFoundHandler(async (req, reply) =>
+    reply.code(404).send({ error: 'Not found', message: 'Not found' }),
+  );
 }

@@ -14,7 +14,10 @@ export const NOT_BUILT_TEXT =
 
 const RESERVED = /^\/(api|admin|storage)(\/|$)/;
 
-export async function webRoutes(app: FastifyInstance, opts: { webDir: string | null }): Promise<void> {
+export async function webRoutes(
+  app: FastifyInstance,
+  opts: { webDir: string | null },
+): Promise<void> {
   const webDir = opts.webDir && fs.existsSync(opts.webDir) ? path.resolve(opts.webDir) : null;
   const indexFile = webDir ? path.join(webDir, 'index.html') : null;
   const hasIndex = () => !!indexFile && fs.existsSync(indexFile);
@@ -28,7 +31,10 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir: string | n
       list: false,
       cacheControl: false,
       setHeaders(res, filePath) {
-        res.setHeader('cache-control', filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+        res.setHeader(
+          'cache-control',
+          filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+        );
       },
     });
   }
@@ -41,7 +47,8 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir: string | n
   // not async: sendFile streams the reply itself
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     const urlPath = req.url.split('?')[0];
-    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !RESERVED.test(urlPath) && wantsHtml(req);
+    const isPage =
+      (req.method === 'GET' || req.method === 'HEAD') && !RESERVED.test(urlPath) && wantsHtml(req);
     // a path with a file extension is a missing asset, not an app route
     const looksLikeFile = /\.[a-z0-9]{1,8}$/i.test(urlPath);
     if (isPage && !looksLikeFile) {
@@ -49,7 +56,10 @@ export async function webRoutes(app: FastifyInstance, opts: { webDir: string | n
         reply.type('text/html; charset=utf-8').sendFile('index.html');
         return;
       }
-      reply.code(urlPath === '/' ? 200 : 404).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
+      reply
+        .code(urlPath === '/' ? 200 : 404)
+        .type('text/plain; charset=utf-8')
+        .send(NOT_BUILT_TEXT);
       return;
     }
     reply.code(404).send({ error: 'Not found', message: 'Not found' });
