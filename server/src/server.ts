@@ -166,7 +166,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
-    defaultJson(req, text, done);
+    void defaultJson(req, text, done);
   });
 
   await app.register(multipart, {
