@@ -7,12 +7,10 @@ import Fastify, {
   LogController,
   type FastifyInstance,
   type FastifyReply,
-  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { createHash, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -82,21 +80,6 @@ declare module 'fastify' {
 
 export const DEFAULT_DEMO_PHONE = '9876543210';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
-
-const sha = (s: string) => createHash('sha256').update(s).digest();
-
-/** Constant-time comparison of a presented bearer token with the expected one. */
-export function tokenMatches(presented: string | undefined, expected: string): boolean {
-  if (!presented || !expected) return false;
-  return timingSafeEqual(sha(presented), sha(expected));
-}
-
-export function bearer(req: FastifyRequest): string | undefined {
-  const h = req.headers.authorization;
-  if (!h) return undefined;
-  const m = /^Bearer\s+(.+)$/i.exec(h.trim());
-  return m ? m[1].trim() : undefined;
-}
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   if (!opts.operatorToken || opts.operatorToken.length < 16) {

@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { bearer, tokenMatches } from '../server.js';
+import { bearer, tokenMatches } from '../bearer.js';
 import { parse, schemas } from '../validation.js';
 import { badRequest, notFound, unauthorized } from '../errors.js';
 import { SETTING_KEYS, DEFAULT_SETTINGS, settingText } from '../settings.js';

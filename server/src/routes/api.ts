@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Multipart, MultipartFile } from '@fastify/multipart';
-import { bearer } from '../server.js';
+import { bearer } from '../bearer.js';
 import { parse, schemas } from '../validation.js';
 import { badRequest, notFound, unauthorized, HttpError } from '../errors.js';
 import type { UserRow } from '../core.js';
