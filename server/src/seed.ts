@@ -412,8 +412,8 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
   })();
 
   core.invalidateCaches();
-  s.markets.invalidate();
-  s.markets.catchUp();
+  s.results.invalidate();
+  s.results.catchUp();
 }
 
 /**

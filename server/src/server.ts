@@ -133,7 +133,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     async reset() {
       wipe(db);
       services.core.invalidateCaches();
-      services.markets.invalidate();
+      services.results.invalidate();
       await seed(services, seedOpts);
       await ensureDemoPlayer(services, seedOpts);
     },
@@ -172,7 +172,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       reply.header('access-control-max-age', '600');
       if (req.method === 'OPTIONS') return reply.code(204).send();
       // declare every draw that is due before answering
-      services.markets.catchUp();
+      services.results.catchUp();
     }
   });
 

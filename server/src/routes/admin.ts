@@ -77,8 +77,8 @@ export async function adminRoutes(
     } else if (body.freeze === true) k.clock.freeze();
     else if (body.freeze === false) k.clock.unfreeze();
     if (body.advance_ms !== undefined) k.clock.advance(body.advance_ms);
-    s.markets.invalidate();
-    s.markets.catchUp();
+    s.results.invalidate();
+    s.results.catchUp();
     return clockView();
   });
 
@@ -212,14 +212,14 @@ export async function adminRoutes(
   // ---- markets and results --------------------------------------------------------------
 
   app.get('/markets', async () => ({
-    main: s.markets.list('main').map((m) => s.markets.view(m)),
-    gali: s.markets.list('gali').map((m) => s.markets.view(m)),
-    starline: s.markets.starlines().map((x) => s.markets.starlineView(x)),
+    main: s.markets.list('main').map((m) => s.marketViews.view(m)),
+    gali: s.markets.list('gali').map((m) => s.marketViews.view(m)),
+    starline: s.markets.starlines().map((x) => s.marketViews.starlineView(x)),
   }));
 
   app.post('/results', async (req, reply) => {
     const body = parse(schemas.result, req.body);
-    return reply.code(201).send(s.markets.operatorResult(body));
+    return reply.code(201).send(s.results.operatorResult(body));
   });
 
   app.get('/bids', async () => ({

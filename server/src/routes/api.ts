@@ -93,8 +93,10 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     authed.get('/referrals', async (req) => s.accounts.referrals(player(req)));
 
     // markets
-    authed.get('/markets', async () => s.markets.list('main').map((m) => s.markets.view(m)));
-    authed.get('/markets/gali', async () => s.markets.list('gali').map((m) => s.markets.view(m)));
+    authed.get('/markets', async () => s.markets.list('main').map((m) => s.marketViews.view(m)));
+    authed.get('/markets/gali', async () =>
+      s.markets.list('gali').map((m) => s.marketViews.view(m)),
+    );
 
     // bids
     authed.post('/bids/place-multiple', async (req, reply) => {
@@ -111,7 +113,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
     // Starline
     authed.get('/starlines/markets', async () =>
-      s.markets.starlines().map((x) => s.markets.starlineView(x)),
+      s.markets.starlines().map((x) => s.marketViews.starlineView(x)),
     );
 
     authed.post('/starlines/bids/place', async (req, reply) => {
@@ -124,7 +126,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     authed.get('/starlines/charts/:id', async (req) => {
       const sl = s.markets.starline(idParam(req));
       if (!sl) throw notFound('Starline market not found');
-      return { data: s.markets.starlineChart(sl) };
+      return { data: s.marketViews.starlineChart(sl) };
     });
 
     authed.get('/starlines/bids/history', async (req) => s.betting.starlineHistory(player(req)));
@@ -133,7 +135,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     authed.get('/charts/:id', async (req) => {
       const m = s.markets.market(idParam(req));
       if (!m) throw notFound('Market not found');
-      return { data: s.markets.chart(m) };
+      return { data: s.marketViews.chart(m) };
     });
 
     // wallet
