@@ -84,7 +84,7 @@ export class Betting {
       amount_paise: number;
     }[] = [];
     for (const b of bids) {
-      const rule = games[b.game_type];
+      const rule = games.get(b.game_type);
       if (!rule) throw badRequest(`"${b.game_type}" is not a game of ${m.market_type} markets`);
       const digit = String(b.digit).trim();
       const err = rule.check(digit);
@@ -166,7 +166,7 @@ export class Betting {
     const max = toPaise(core.settingNumber('max_starline_bid'));
     const rows: { game_type: string; number: string; amount_paise: number }[] = [];
     for (const b of bids) {
-      const rule = STARLINE_GAMES[b.game_type];
+      const rule = STARLINE_GAMES.get(b.game_type);
       if (!rule) throw badRequest(`"${b.game_type}" is not a Starline game`);
       const number = String(b.number).trim();
       const err = rule.check(number);

@@ -1,6 +1,6 @@
 import type { DB } from './db.js';
 import type { Clock } from './clock.js';
-import { DEFAULT_SETTINGS, settingNumber } from './settings.js';
+import { DEFAULT_SETTINGS, defaultSetting, settingNumber } from './settings.js';
 import { isoInZone, zonedDate } from './time.js';
 import { badRequest } from './errors.js';
 
@@ -53,7 +53,7 @@ export class Core {
   readonly clock: Clock;
   readonly tz: string;
   readonly opts: CoreOptions;
-  private settingsCache: Record<string, string> | null = null;
+  private settingsCache: Map<string, string> | null = null;
 
   constructor(opts: CoreOptions) {
     this.opts = opts;
@@ -76,26 +76,31 @@ export class Core {
 
   // ---- settings -------------------------------------------------------------
 
+  /** Every remote setting as a fresh plain object (the answer of GET /settings). */
   settings(): Record<string, string> {
+    return Object.fromEntries(this.settingsMap());
+  }
+
+  private settingsMap(): Map<string, string> {
     if (!this.settingsCache) {
       const rows = this.db.prepare('SELECT key, value FROM settings').all() as {
         key: string;
         value: string;
       }[];
       // every key the app reads is always present, at its default unless stored otherwise
-      const out: Record<string, string> = { ...DEFAULT_SETTINGS };
-      for (const r of rows) out[r.key] = r.value;
+      const out = new Map(Object.entries(DEFAULT_SETTINGS));
+      for (const r of rows) out.set(r.key, r.value);
       this.settingsCache = out;
     }
     return this.settingsCache;
   }
 
   setting(key: string): string {
-    return this.settings()[key] ?? DEFAULT_SETTINGS[key] ?? '';
+    return this.settingsMap().get(key) ?? defaultSetting(key) ?? '';
   }
 
   settingNumber(key: string): number {
-    return settingNumber(this.setting(key), settingNumber(DEFAULT_SETTINGS[key], 0));
+    return settingNumber(this.setting(key), settingNumber(defaultSetting(key), 0));
   }
 
   updateSettings(patch: Record<string, string>): void {

@@ -97,6 +97,14 @@ function pannaCheck(kind: PannaKind | null, title: string) {
   };
 }
 
+/**
+ * A rule table keyed by game name. A Map, so that a name sent by a player ("constructor",
+ * "__proto__", ...) can never reach an Object.prototype member.
+ */
+function rules(table: Record<string, GameRule>): ReadonlyMap<string, GameRule> {
+  return new Map(Object.values(table).map((rule) => [rule.key, rule]));
+}
+
 const rateForPanna = (d: string) => {
   const k = pannaKind(d);
   return k === 'single'
@@ -106,7 +114,7 @@ const rateForPanna = (d: string) => {
       : 'rate_triple_panna';
 };
 
-export const MAIN_GAMES: Record<string, GameRule> = {
+export const MAIN_GAMES: ReadonlyMap<string, GameRule> = rules({
   single_digit: {
     key: 'single_digit',
     title: 'Single Digit',
@@ -183,9 +191,9 @@ export const MAIN_GAMES: Record<string, GameRule> = {
       return null;
     },
   },
-};
+});
 
-export const GALI_GAMES: Record<string, GameRule> = {
+export const GALI_GAMES: ReadonlyMap<string, GameRule> = rules({
   left_digit: {
     key: 'left_digit',
     title: 'Left Digit',
@@ -204,9 +212,9 @@ export const GALI_GAMES: Record<string, GameRule> = {
     rateKey: () => 'rate_jodi',
     check: (d) => (isJodi(d) ? null : `${d} is not a valid Jodi number (00-99)`),
   },
-};
+});
 
-export const STARLINE_GAMES: Record<string, GameRule> = {
+export const STARLINE_GAMES: ReadonlyMap<string, GameRule> = rules({
   single_digit: {
     key: 'single_digit',
     title: 'Single Digit',
@@ -231,7 +239,7 @@ export const STARLINE_GAMES: Record<string, GameRule> = {
     rateKey: () => 'rate_starline_triple_panna',
     check: pannaCheck('triple', 'Triple Panna'),
   },
-};
+});
 
 export interface MainResult {
   openPanna: string | null;
@@ -248,7 +256,7 @@ export function mainBidWins(
   digit: string,
   r: MainResult,
 ): boolean | null {
-  const rule = MAIN_GAMES[gameType];
+  const rule = MAIN_GAMES.get(gameType);
   if (!rule) return false;
   const op = r.openPanna;
   const cp = r.closePanna;

@@ -22,6 +22,7 @@ import { ensureDemoPlayer, seedIfEmpty, seed } from './seed.js';
 import { HttpError } from './errors.js';
 import type { UserRow } from './core.js';
 import { assertTimeZone } from './time.js';
+import { unknownSettingKeys } from './settings.js';
 import { apiRoutes } from './routes/api.js';
 import { adminRoutes } from './routes/admin.js';
 import { webRoutes } from './routes/web.js';
@@ -84,6 +85,10 @@ export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   if (!opts.operatorToken || opts.operatorToken.length < 16) {
     throw new Error('buildServer: operatorToken is required (at least 16 characters)');
+  }
+  const unknownSettings = unknownSettingKeys(Object.keys(opts.settingsOverrides ?? {}));
+  if (unknownSettings.length) {
+    throw new Error(`buildServer: unknown setting key(s): ${unknownSettings.join(', ')}`);
   }
   const tz = opts.tz ?? 'Asia/Kolkata';
   assertTimeZone(tz);

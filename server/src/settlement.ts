@@ -73,7 +73,7 @@ export class Settlement {
     for (const b of bids) {
       const outcome = mainBidWins(b.game_type, b.session, b.digit, res);
       if (outcome === null) continue;
-      const rule = MAIN_GAMES[b.game_type];
+      const rule = MAIN_GAMES.get(b.game_type);
       if (outcome && rule) {
         const title = `Win: ${m.name} · ${rule.title} ${b.digit}${b.session && !rule.needsBoth ? ` (${cap(b.session)})` : ''}`;
         const win = this.payWin(b.user_id, b.amount_paise, rule.rateKey(b.digit), title, settledAt);
@@ -94,7 +94,7 @@ export class Settlement {
       .prepare(`SELECT * FROM bids WHERE market_id = ? AND game_date = ? AND status = 'pending'`)
       .all(m.id, date) as BidRow[];
     for (const b of bids) {
-      const rule = GALI_GAMES[b.game_type];
+      const rule = GALI_GAMES.get(b.game_type);
       if (rule && galiBidWins(b.game_type, b.digit, jodi)) {
         const win = this.payWin(
           b.user_id,
@@ -122,7 +122,7 @@ export class Settlement {
       )
       .all(s.id, date) as StarlineBidRow[];
     for (const b of bids) {
-      const rule = STARLINE_GAMES[b.game_type];
+      const rule = STARLINE_GAMES.get(b.game_type);
       if (rule && starlineBidWins(b.game_type, b.number, panna)) {
         const win = this.payWin(
           b.user_id,

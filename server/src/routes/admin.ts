@@ -8,7 +8,7 @@ import path from 'node:path';
 import { bearer, tokenMatches } from '../bearer.js';
 import { parse, schemas } from '../validation.js';
 import { badRequest, notFound, unauthorized } from '../errors.js';
-import { SETTING_KEYS, DEFAULT_SETTINGS, settingText } from '../settings.js';
+import { DEFAULT_SETTINGS, settingText, unknownSettingKeys } from '../settings.js';
 import { toPaise, type UserRow } from '../core.js';
 
 export async function adminRoutes(
@@ -108,7 +108,7 @@ export async function adminRoutes(
 
   app.post('/settings', async (req) => {
     const body = parse(schemas.settings, req.body);
-    const unknown = Object.keys(body).filter((key) => !SETTING_KEYS.includes(key));
+    const unknown = unknownSettingKeys(Object.keys(body));
     if (unknown.length) throw badRequest(`Unknown setting key(s): ${unknown.join(', ')}`);
     const patch: Record<string, string> = {};
     for (const [key, v] of Object.entries(body)) patch[key] = settingText(v);

@@ -21,6 +21,43 @@ function idParam(req: FastifyRequest, name = 'id'): number {
   return Number(raw);
 }
 
+/** The text fields a deposit form may carry; any other field is ignored. */
+const DEPOSIT_FIELDS = new Set(['amount', 'reference_id', 'description']);
+
+/**
+ * Reads a multipart deposit form: its known text fields and the `screenshot` file. A body the
+ * multipart reader cannot take apart (no boundary, cut short) is the sender's fault: 400.
+ */
+async function readDepositForm(
+  req: FastifyRequest,
+): Promise<{ fields: Record<string, unknown>; screenshot?: { data: Buffer } }> {
+  const fields = new Map<string, unknown>();
+  let screenshot: { data: Buffer } | undefined;
+  try {
+    for await (const part of req.parts() as AsyncIterableIterator<Multipart>) {
+      if (part.type === 'file') {
+        const file = part as MultipartFile;
+        if (file.fieldname !== 'screenshot' || screenshot) {
+          file.file.resume();
+          continue;
+        }
+        const data = await file.toBuffer();
+        if (data.length > SCREENSHOT_MAX_BYTES)
+          throw new HttpError(413, 'The screenshot is too large (at most 5 MB)');
+        screenshot = { data };
+      } else if (DEPOSIT_FIELDS.has(part.fieldname) && !fields.has(part.fieldname)) {
+        fields.set(part.fieldname, part.value);
+      }
+    }
+  } catch (err) {
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (err instanceof HttpError || (typeof status === 'number' && status >= 400 && status < 500))
+      throw err;
+    throw badRequest('Invalid upload: the multipart body could not be read');
+  }
+  return { fields: Object.fromEntries(fields), screenshot };
+}
+
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   const k = app.kavora;
   const s = k.services;
@@ -143,27 +180,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
     authed.post('/payments/deposit', async (req, reply) => {
       const u = player(req);
-      let fields: Record<string, unknown> = {};
-      let screenshot: { data: Buffer } | undefined;
-      if (req.isMultipart()) {
-        for await (const part of req.parts() as AsyncIterableIterator<Multipart>) {
-          if (part.type === 'file') {
-            const file = part as MultipartFile;
-            if (file.fieldname !== 'screenshot' || screenshot) {
-              file.file.resume();
-              continue;
-            }
-            const data = await file.toBuffer();
-            if (data.length > SCREENSHOT_MAX_BYTES)
-              throw new HttpError(413, 'The screenshot is too large (at most 5 MB)');
-            screenshot = { data };
-          } else {
-            fields[part.fieldname] = part.value;
-          }
-        }
-      } else {
-        fields = (req.body ?? {}) as Record<string, unknown>;
-      }
+      const { fields, screenshot } = req.isMultipart()
+        ? await readDepositForm(req)
+        : { fields: req.body ?? {}, screenshot: undefined };
       const body = parse(schemas.deposit, fields);
       return reply.code(201).send(s.wallet.requestDeposit(u, body, screenshot));
     });
