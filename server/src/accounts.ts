@@ -11,6 +11,7 @@ import {
 } from 'node:crypto';
 import { Core, type UserRow, rupeeText, toRupees } from './core.js';
 import { badRequest, conflict, forbidden, unauthorized } from './errors.js';
+import { LoginThrottle } from './throttle.js';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
@@ -60,7 +61,11 @@ export class Accounts {
   /** A hash to verify against when the phone is unknown, so timing does not reveal registered numbers. */
   private dummyHash: Promise<string> | null = null;
 
-  constructor(private readonly core: Core) {}
+  private readonly throttle: LoginThrottle;
+
+  constructor(private readonly core: Core) {
+    this.throttle = new LoginThrottle(core.opts.loginThrottle);
+  }
 
   newReferralCode(): string {
     for (;;) {
@@ -172,8 +177,11 @@ export class Accounts {
     phone: string,
     password: string,
     deviceId: string | null,
+    address: string,
   ): Promise<{ token: string; user: UserRow }> {
-    const user = this.core.userByPhone(phone.trim());
+    const key = phone.trim();
+    const attempt = this.throttle.begin(key, address, this.core.now());
+    const user = this.core.userByPhone(key);
     if (!user) {
       this.dummyHash ??= hashPassword('not-a-real-password');
       await verifyPassword(password, await this.dummyHash);
@@ -181,6 +189,7 @@ export class Accounts {
     }
     if (!(await verifyPassword(password, user.password_hash)))
       throw unauthorized('Invalid mobile number or password');
+    attempt.succeeded();
     if (user.status === 'blocked')
       throw forbidden('Your account has been blocked. Please contact support.');
     const token = randomBytes(32).toString('base64url');
@@ -197,22 +206,49 @@ export class Accounts {
     return { token, user: this.core.user(user.id)! };
   }
 
-  /** The player of a bearer token, or undefined. */
+  /**
+   * The player of a bearer token, or undefined. A session unused for longer than the idle time
+   * (service clock) has ended; each use keeps it alive.
+   */
   authenticate(token: string): UserRow | undefined {
-    const row = this.core.db
-      .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
-      .get(hashToken(token)) as { user_id: number } | undefined;
+    const hash = hashToken(token);
+    const db = this.core.db;
+    const row = db
+      .prepare('SELECT user_id, last_seen_ms FROM sessions WHERE token_hash = ?')
+      .get(hash) as { user_id: number; last_seen_ms: number } | undefined;
     if (!row) return undefined;
+    const now = this.core.now();
+    if (now - row.last_seen_ms > this.core.opts.sessionIdleMs) {
+      db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+      return undefined;
+    }
     const user = this.core.user(row.user_id);
     if (!user || user.status === 'blocked') return undefined;
+    if (now > row.last_seen_ms)
+      db.prepare('UPDATE sessions SET last_seen_ms = ? WHERE token_hash = ?').run(now, hash);
     return user;
+  }
+
+  /** Sets a player's password; every session of the player ends. */
+  async setPassword(userId: number, password: string): Promise<UserRow> {
+    if (password.length < 6) throw badRequest('Password must be at least 6 characters long');
+    const hash = await hashPassword(password);
+    this.core.db.transaction(() => {
+      this.core.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      this.endSessions(userId);
+    })();
+    return this.core.user(userId)!;
+  }
+
+  /** Ends every session of a player. */
+  endSessions(userId: number): void {
+    this.core.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
   }
 
   setStatus(userId: number, status: PlayerStatus): UserRow {
     this.core.db.transaction(() => {
       this.core.db.prepare('UPDATE users SET status = ? WHERE id = ?').run(status, userId);
-      if (status === 'blocked')
-        this.core.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+      if (status === 'blocked') this.endSessions(userId);
     })();
     return this.core.user(userId)!;
   }

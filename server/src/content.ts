@@ -32,7 +32,7 @@ export class Content {
       .all() as { id: number; image_url: string; link_url: string }[];
   }
 
-  /** Promotion pictures are absolute addresses (the app uses them as received). */
+  /** Promotion pictures are absolute addresses on the public origin (the app uses them as received). */
   promotions(origin: string) {
     const rows = this.core.db
       .prepare('SELECT id, title, description, image_path FROM promotions ORDER BY sort_order, id')
@@ -46,11 +46,25 @@ export class Content {
       id: p.id,
       title: p.title,
       description: p.description ?? '',
-      image_url: p.image_path
-        ? /^https?:\/\//.test(p.image_path)
-          ? p.image_path
-          : `${origin}/storage/${p.image_path.replace(/^\/+/, '')}`
-        : '',
+      image_url: p.image_path ? storageAddress(origin, p.image_path) : '',
     }));
   }
+
+  /**
+   * The remote settings as the app reads them. A QR code kept as a path under /storage is
+   * answered as an absolute address on the public origin, since the app loads it as given.
+   */
+  publicSettings(origin: string): Record<string, string> {
+    const settings = this.core.settings();
+    const qr = settings.payment_qr_code;
+    if (qr && /^\/?storage\//.test(qr)) settings.payment_qr_code = storageAddress(origin, qr);
+    return settings;
+  }
+}
+
+/** An absolute address for a stored path ("promotions/a.png", "/storage/a.png"); absolute ones stay. */
+export function storageAddress(origin: string, stored: string): string {
+  if (/^https?:\/\//.test(stored)) return stored;
+  const rel = stored.replace(/^\/+/, '').replace(/^storage\//, '');
+  return `${origin}/storage/${rel}`;
 }

@@ -3,6 +3,7 @@ import type { Clock } from './clock.js';
 import { DEFAULT_SETTINGS, defaultSetting, settingNumber } from './settings.js';
 import { isoInZone, zonedDate } from './time.js';
 import { badRequest } from './errors.js';
+import type { LoginThrottleOptions } from './throttle.js';
 
 export interface CoreOptions {
   db: DB;
@@ -18,6 +19,9 @@ export interface CoreOptions {
   demoPassword: string;
   /** settings applied over the defaults when the database is seeded */
   settingsOverrides: Record<string, string>;
+  /** a session ends after this long without use (service clock) */
+  sessionIdleMs: number;
+  loginThrottle: LoginThrottleOptions;
 }
 
 /** Money is kept in paise (integers); the API speaks rupees (JSON numbers). */

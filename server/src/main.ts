@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, SERVER_DIR } from './server.js';
 import { loggerOptions } from './logging.js';
 import { settingText } from './settings.js';
+import { securityOptions } from './env.js';
 
 const env = process.env;
 const REPO_DIR = path.resolve(SERVER_DIR, '..');
@@ -52,6 +53,8 @@ async function main(): Promise<void> {
   const logLevel = env.KAVORA_LOG_LEVEL || 'info';
   const logFormat = env.KAVORA_LOG_FORMAT === 'json' ? 'json' : 'pretty';
 
+  const security = securityOptions(env);
+
   if (!/^[0-9]{10}$/.test(demoPhone))
     throw new Error('KAVORA_DEMO_PHONE must be a 10-digit mobile number');
   if (demoPassword.length < 6)
@@ -70,6 +73,7 @@ async function main(): Promise<void> {
     upiSimulator,
     supportAckMs: Number.isFinite(supportAckMs) && supportAckMs >= 0 ? supportAckMs : 4000,
     settingsOverrides: settingsOverrides(),
+    ...security,
     logger: loggerOptions(logLevel, logFormat),
   });
 
@@ -89,6 +93,7 @@ async function main(): Promise<void> {
     `  API:        ${base}/api`,
     `  Database:   ${dbPath}`,
     `  Time zone:  ${tz}`,
+    `  Pictures:   ${app.kavora.publicOrigin()}/storage/   (set KAVORA_PUBLIC_ORIGIN for phones on the LAN)`,
     `  Demo login: phone ${demoPhone}  password ${demoPassword}`,
     generatedToken
       ? `  Operator:   Authorization: Bearer ${operatorToken}   (generated; set KAVORA_OPERATOR_TOKEN to fix it)`

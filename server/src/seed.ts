@@ -57,6 +57,17 @@ export const GALI_MARKETS: { name: string; slug: string; draw: string }[] = [
 export const STARLINE_HOURS = [10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21];
 
 export const DEMO_NAME = 'Demo Player';
+
+/** The demo payee: the UPI id players pay and its QR code (made by assets/make-qr.ts). */
+export const DEMO_UPI_ID = 'kavora.demo@upi';
+export const DEMO_UPI_LINK = `upi://pay?pa=${DEMO_UPI_ID}&pn=Kavora&cu=INR`;
+export const DEMO_QR_PATH = '/storage/payments/upi-qr.png';
+
+/** Settings the demo database holds over the app's defaults, so the deposit screen is complete. */
+export const DEMO_SETTINGS: Readonly<Record<string, string>> = {
+  admin_upi_id: DEMO_UPI_ID,
+  payment_qr_code: DEMO_QR_PATH,
+};
 export const DEMO_REFERRAL_CODE = 'KAVDEMO';
 
 export interface SeedOptions {
@@ -92,7 +103,11 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
     meta.run('results_from', from);
 
     const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)');
-    for (const [k, v] of Object.entries({ ...DEFAULT_SETTINGS, ...(opts.settingsOverrides ?? {}) }))
+    for (const [k, v] of Object.entries({
+      ...DEFAULT_SETTINGS,
+      ...DEMO_SETTINGS,
+      ...(opts.settingsOverrides ?? {}),
+    }))
       setting.run(k, v);
 
     const market = db.prepare(
@@ -434,9 +449,8 @@ export async function ensureDemoPlayer(s: Services, opts: SeedOptions): Promise<
     })();
     return;
   }
+  // a changed password ends the player's sessions, as any password change does
   if (!(await verifyPassword(opts.demoPassword, u.password_hash))) {
-    s.core.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(await hashPassword(opts.demoPassword), u.id);
+    await s.accounts.setPassword(u.id, opts.demoPassword);
   }
 }

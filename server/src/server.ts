@@ -23,6 +23,7 @@ import { HttpError } from './errors.js';
 import type { UserRow } from './core.js';
 import { assertTimeZone } from './time.js';
 import { unknownSettingKeys } from './settings.js';
+import { loginThrottleOptions, type LoginThrottleOptions } from './throttle.js';
 import { apiRoutes } from './routes/api.js';
 import { adminRoutes } from './routes/admin.js';
 import { webRoutes } from './routes/web.js';
@@ -52,6 +53,15 @@ export interface BuildOptions {
   supportAckMs?: number;
   /** settings written over the defaults when an empty database is seeded */
   settingsOverrides?: Record<string, string>;
+  /**
+   * origin of the addresses the service hands out (promotion pictures, the QR code), e.g.
+   * `http://192.168.1.20:8080`; default: the address it listens on
+   */
+  publicOrigin?: string;
+  /** a session ends after this long without use, on the service clock (default 30 days) */
+  sessionIdleMs?: number;
+  /** failed logins allowed per phone and per address within a window before 429 */
+  loginThrottle?: Partial<LoginThrottleOptions>;
   /** seed demo data into an empty database (default true) */
   seed?: boolean;
   logger?: FastifyServerOptions['logger'];
@@ -66,6 +76,8 @@ export interface Kavora {
     storageDir: string;
     uploadDir: string;
   };
+  /** origin of the addresses the service hands out: configured, else the listening address */
+  publicOrigin(): string;
   /** wipes the database and seeds it again */
   reset(): Promise<void>;
 }
@@ -80,6 +92,38 @@ declare module 'fastify' {
 }
 
 export const DEFAULT_DEMO_PHONE = '9876543210';
+export const DEFAULT_SESSION_IDLE_MS = 30 * 86400_000;
+/** Stands in for the listening address while the service does not listen (app.inject). */
+const NOT_LISTENING_ORIGIN = 'http://127.0.0.1:8080';
+
+/** `http(s)://host[:port]` of a configured public origin; throws for anything else. */
+export function normalizeOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(
+      `public origin must be an address like http://192.168.1.20:8080, got "${text}"`,
+    );
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new Error(`public origin must be http(s)://host[:port] without a path, got "${text}"`);
+  }
+  return url.origin;
+}
+
+/** The origin of a listening address, as a browser on this machine reaches it. */
+function listeningOrigin(address: ReturnType<FastifyInstance['server']['address']>): string | null {
+  if (!address || typeof address === 'string') return null;
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
@@ -92,6 +136,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
   const tz = opts.tz ?? 'Asia/Kolkata';
   assertTimeZone(tz);
+  const publicOrigin = opts.publicOrigin ? normalizeOrigin(opts.publicOrigin) : null;
+  const sessionIdleMs = opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
+  if (!(sessionIdleMs > 0)) throw new Error('buildServer: sessionIdleMs must be greater than 0');
   const clock = opts.clock ?? new Clock();
   const db = openDatabase(opts.dbPath ?? ':memory:');
   const uploadDir = opts.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-uploads-'));
@@ -108,6 +155,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     demoPhone,
     demoPassword,
     settingsOverrides: opts.settingsOverrides ?? {},
+    sessionIdleMs,
+    loginThrottle: loginThrottleOptions(opts.loginThrottle),
   });
   const seedOpts = { demoPhone, demoPassword, settingsOverrides: opts.settingsOverrides };
   if (opts.seed !== false) {
@@ -135,6 +184,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       storageDir,
       uploadDir,
     },
+    publicOrigin: () =>
+      publicOrigin ?? listeningOrigin(app.server.address()) ?? NOT_LISTENING_ORIGIN,
     async reset() {
       wipe(db);
       services.core.invalidateCaches();
@@ -184,6 +235,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.setErrorHandler(
     (err: Error & { statusCode?: number; code?: string }, req, reply: FastifyReply) => {
       if (err instanceof HttpError) {
+        reply.headers(err.headers);
         return reply
           .code(err.status)
           .send({ ...err.extra, error: err.message, message: err.message });

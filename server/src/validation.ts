@@ -121,6 +121,7 @@ export const schemas = {
       error: 'status must be active, pending, rejected or blocked',
     }),
   }),
+  password: z.object({ password: text('password', 200) }),
   credit: z.object({ amount: amount(), description: z.string().max(200).optional() }),
   decision: z.object({ remark: z.string().max(500).optional() }).optional(),
   result: z.object({

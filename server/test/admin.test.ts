@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { makeApp, newPlayer, type TestApp, OPERATOR } from './helpers.js';
 import { buildServer } from '../src/server.js';
 import { DEFAULT_SETTINGS } from '../src/settings.js';
+import { DEMO_SETTINGS } from '../src/seed.js';
 
 let t: TestApp;
 before(async () => {
@@ -243,6 +244,10 @@ describe('reset', () => {
     const after = (await t.req('GET', '/api/profile', undefined, fresh)).body.wallet_balance;
     assert.equal(after, before - 12345);
     assert.equal((await t.admin('GET', '/admin/players')).body.length, 4);
-    assert.deepEqual((await t.req('GET', '/api/settings')).body, DEFAULT_SETTINGS);
+    // the seeded database: the defaults plus the demo payee
+    assert.deepEqual((await t.admin('GET', '/admin/settings')).body, {
+      ...DEFAULT_SETTINGS,
+      ...DEMO_SETTINGS,
+    });
   });
 });

@@ -3,6 +3,12 @@ import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeApp, marketByName, type TestApp, DEMO_PHONE } from './helpers.js';
 import { DEFAULT_SETTINGS, SETTING_KEYS } from '../src/settings.js';
+import { DEMO_SETTINGS, DEMO_UPI_ID, DEMO_UPI_LINK } from '../src/seed.js';
+import jsQRModule from 'jsqr';
+import { PNG } from 'pngjs';
+
+// jsqr is a CommonJS module whose typings describe an ES default export
+const jsQR = jsQRModule as unknown as typeof jsQRModule.default;
 
 const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+05:30$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -10,8 +16,10 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 let t: TestApp;
 let token: string;
 
+const ORIGIN = 'http://192.168.1.20:8080';
+
 before(async () => {
-  t = await makeApp();
+  t = await makeApp({ publicOrigin: ORIGIN });
   token = await t.login();
 });
 after(() => t.close());
@@ -60,11 +68,16 @@ function assertMarket(m: any) {
 }
 
 describe('public reads', () => {
-  test('GET /api/settings answers every setting key at its default, as texts', async () => {
+  test('GET /api/settings answers every setting key, as texts: the defaults plus the demo payee', async () => {
     const r = await t.req('GET', '/api/settings');
     assert.equal(r.status, 200);
     assert.deepEqual(Object.keys(r.body).sort(), [...SETTING_KEYS].sort());
-    for (const k of SETTING_KEYS) assert.equal(r.body[k], DEFAULT_SETTINGS[k], k);
+    const demo = new Map(Object.entries(DEMO_SETTINGS));
+    for (const k of SETTING_KEYS.filter((key) => !demo.has(key)))
+      assert.equal(r.body[k], DEFAULT_SETTINGS[k], k);
+    assert.equal(r.body.admin_upi_id, DEMO_UPI_ID);
+    // the QR code is kept as a path and answered on the public origin (the app loads it as given)
+    assert.equal(r.body.payment_qr_code, `${ORIGIN}/storage/payments/upi-qr.png`);
     assert.equal(r.body.min_bid, '10');
     assert.equal(r.body.rate_single_digit, '9.5');
     assert.equal(r.body.global_betting_enabled, '1');
@@ -98,6 +111,57 @@ describe('public reads', () => {
     const mp4 = await t.app.inject({ method: 'GET', url: '/storage/banners/promo.mp4' });
     assert.equal(mp4.statusCode, 200);
     assert.match(String(mp4.headers['content-type']), /video\/mp4/);
+  });
+});
+
+describe('the demo payee and the public origin', () => {
+  test('the QR code under /storage is a scannable UPI link to the demo UPI id', async () => {
+    const r = await t.app.inject({ method: 'GET', url: '/storage/payments/upi-qr.png' });
+    assert.equal(r.statusCode, 200);
+    assert.match(String(r.headers['content-type']), /image\/png/);
+    const png = PNG.sync.read(r.rawPayload);
+    const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    assert.ok(code, 'a QR code is found in the picture');
+    assert.equal(code.data, DEMO_UPI_LINK);
+    assert.equal(new URL(code.data).searchParams.get('pa'), DEMO_UPI_ID);
+  });
+
+  test('without a configured origin, addresses use the listening address, never the Host header', async () => {
+    const l = await makeApp();
+    try {
+      await l.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (l.app.server.address() as { port: number }).port;
+      const player = await l.login();
+      const headers = { authorization: `Bearer ${player}`, host: 'evil.example' };
+      const promos = await l.app.inject({ method: 'GET', url: '/api/promotions', headers });
+      assert.equal(
+        promos.json()[0].image_url,
+        `http://127.0.0.1:${port}/storage/promotions/first-deposit.png`,
+      );
+      const settings = await l.app.inject({ method: 'GET', url: '/api/settings', headers });
+      assert.equal(
+        settings.json().payment_qr_code,
+        `http://127.0.0.1:${port}/storage/payments/upi-qr.png`,
+      );
+    } finally {
+      await l.close();
+    }
+  });
+
+  test('an operator-set QR address is answered as set; a bad public origin is refused at start', async () => {
+    await t.admin('POST', '/admin/settings', { payment_qr_code: 'https://cdn.example/qr.png' });
+    assert.equal(
+      (await t.req('GET', '/api/settings')).body.payment_qr_code,
+      'https://cdn.example/qr.png',
+    );
+    await t.admin('POST', '/admin/settings', { payment_qr_code: DEMO_SETTINGS.payment_qr_code });
+    for (const bad of [
+      'evil.example',
+      'ftp://a.example',
+      'http://a.example/path',
+      'http://a.example/?q=1',
+    ])
+      await assert.rejects(() => makeApp({ publicOrigin: bad }), /public origin/, bad);
   });
 });
 
@@ -430,11 +494,11 @@ describe('wallet', () => {
 });
 
 describe('pages', () => {
-  test('GET /api/promotions: absolute picture addresses', async () => {
+  test('GET /api/promotions: absolute picture addresses on the public origin, whatever the Host header', async () => {
     const r = await t.app.inject({
       method: 'GET',
       url: '/api/promotions',
-      headers: { authorization: `Bearer ${token}`, host: '127.0.0.1:8080' },
+      headers: { authorization: `Bearer ${token}`, host: 'evil.example' },
     });
     assert.equal(r.statusCode, 200);
     const body = r.json();
@@ -444,7 +508,8 @@ describe('pages', () => {
       assert.equal(typeof p.description, 'string');
       assert.equal(typeof p.image_url, 'string');
     }
-    assert.equal(body[0].image_url, 'http://127.0.0.1:8080/storage/promotions/first-deposit.png');
+    assert.equal(body[0].image_url, `${ORIGIN}/storage/promotions/first-deposit.png`);
+    assert.ok(body.every((p: any) => !p.image_url.includes('evil.example')));
     assert.ok(body.some((p: any) => p.image_url === ''));
   });
 

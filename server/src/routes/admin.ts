@@ -140,6 +140,11 @@ export async function adminRoutes(
     return playerView(s.accounts.setStatus(playerOf(req).id, body.status));
   });
 
+  app.post('/players/:id/password', async (req) => {
+    const body = parse(schemas.password, req.body);
+    return playerView(await s.accounts.setPassword(playerOf(req).id, body.password));
+  });
+
   app.post('/players/:id/credit', async (req) => {
     const body = parse(schemas.credit, req.body);
     const u = playerOf(req);

@@ -66,7 +66,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/health', async () => ({ ok: true, now: s.core.iso() }));
 
-  app.get('/settings', async () => ({ ...s.core.settings() }));
+  app.get('/settings', async () => s.content.publicSettings(k.publicOrigin()));
 
   app.get('/banners', async () => s.content.banners());
 
@@ -76,6 +76,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
       body.phone,
       body.password,
       body.device_id ?? null,
+      req.ip,
     );
     return { message: 'Login successful', token, user: s.accounts.profile(user) };
   });
@@ -200,7 +201,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     authed.get('/payments/history', async (req) => s.wallet.history(player(req)));
 
     // promotions and notifications
-    authed.get('/promotions', async (req) => s.content.promotions(`${req.protocol}://${req.host}`));
+    authed.get('/promotions', async (req) => s.content.promotions(k.publicOrigin()));
     authed.get('/notifications', async () => s.content.notifications());
 
     // support
