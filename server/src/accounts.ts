@@ -152,15 +152,16 @@ export class Accounts {
       const userId = Number(r.lastInsertRowid);
       if (referrer) {
         const bonus = Math.round(this.core.settingNumber('referral_register_bonus') * 100);
+        // a reward computed from settings is paid at most up to the wallet ceiling
+        const paid = bonus > 0 ? this.core.creditUpTo(referrer.id, bonus) : 0;
         db.prepare(
           `INSERT INTO referrals (referrer_id, referred_id, status, earned_paise, created_at, created_ms) VALUES (?, ?, 'registered', ?, ?, ?)`,
-        ).run(referrer.id, userId, Math.max(bonus, 0), this.core.iso(now), now);
-        if (bonus > 0) {
-          this.core.credit(referrer.id, bonus);
+        ).run(referrer.id, userId, paid, this.core.iso(now), now);
+        if (paid > 0) {
           this.core.addPassbook(
             referrer.id,
             'deposit',
-            bonus,
+            paid,
             `Referral bonus: ${name} joined with your code`,
             'success',
             now,
@@ -307,14 +308,14 @@ export class Accounts {
     if (!ref) return;
     const min = Math.round(this.core.settingNumber('min_deposit_for_referral') * 100);
     const percent = this.core.settingNumber('referral_deposit_percent');
-    const reward = amountPaise >= min ? Math.round((amountPaise * percent) / 100) : 0;
+    const due = amountPaise >= min ? Math.round((amountPaise * percent) / 100) : 0;
+    const reward = due > 0 ? this.core.creditUpTo(ref.referrer_id, due) : 0;
     const status = ref.status === 'played' ? 'played' : 'deposited';
     db.prepare(
       'UPDATE referrals SET deposit_rewarded = 1, status = ?, earned_paise = earned_paise + ? WHERE id = ?',
-    ).run(status, Math.max(reward, 0), ref.id);
+    ).run(status, reward, ref.id);
     if (reward > 0) {
       const friend = this.core.user(userId)!;
-      this.core.credit(ref.referrer_id, reward);
       this.core.addPassbook(
         ref.referrer_id,
         'deposit',

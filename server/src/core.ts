@@ -2,7 +2,7 @@ import type { DB } from './db.js';
 import type { Clock } from './clock.js';
 import { DEFAULT_SETTINGS, defaultSetting, settingNumber } from './settings.js';
 import { isoInZone, zonedDate } from './time.js';
-import { badRequest } from './errors.js';
+import { badRequest, conflict } from './errors.js';
 import type { LoginThrottleOptions } from './throttle.js';
 
 export interface CoreOptions {
@@ -25,6 +25,17 @@ export interface CoreOptions {
 }
 
 /** Money is kept in paise (integers); the API speaks rupees (JSON numbers). */
+/** The largest amount one request may carry (₹1 crore): every amount stored stays finite. */
+export const MAX_AMOUNT_RUPEES = 10_000_000;
+/** The wallet ceiling (₹1,000 crore), far inside the integers a double holds exactly. */
+export const MAX_BALANCE_PAISE = 10_000_000_000_00;
+
+/** Amounts reach the wallet as whole, finite, non-negative paise, or not at all. */
+function assertMoney(paise: number): void {
+  if (!Number.isSafeInteger(paise) || paise < 0)
+    throw new Error(`not an amount of paise: ${paise}`);
+}
+
 export const toPaise = (rupees: number) => Math.round(rupees * 100);
 export const toRupees = (paise: number) => Math.round(paise) / 100;
 /** "₹1,250" style text for messages. */
@@ -139,14 +150,36 @@ export class Core {
     return Number(r.lastInsertRowid);
   }
 
+  /** Credits a money-in amount; 409 when the balance would pass the wallet ceiling. */
   credit(userId: number, amountPaise: number): void {
-    this.db
-      .prepare('UPDATE users SET wallet_paise = wallet_paise + ? WHERE id = ?')
-      .run(amountPaise, userId);
+    assertMoney(amountPaise);
+    const r = this.db
+      .prepare(
+        'UPDATE users SET wallet_paise = wallet_paise + ? WHERE id = ? AND wallet_paise + ? <= ?',
+      )
+      .run(amountPaise, userId, amountPaise, MAX_BALANCE_PAISE);
+    if (r.changes !== 1) {
+      if (!this.user(userId)) throw new Error(`credit: no player ${userId}`);
+      throw conflict(`A wallet may not hold more than ${rupeeText(MAX_BALANCE_PAISE)}`);
+    }
+  }
+
+  /**
+   * Credits an amount the service computed from settings (a win, a referral reward), at most up
+   * to the wallet ceiling, so that no setting can make a balance overflow. Answers what it paid.
+   */
+  creditUpTo(userId: number, amountPaise: number): number {
+    const u = this.user(userId);
+    if (!u) throw new Error(`credit: no player ${userId}`);
+    const paid = Math.min(amountPaise, MAX_BALANCE_PAISE - u.wallet_paise);
+    if (!(paid > 0)) return 0;
+    this.credit(userId, paid);
+    return paid;
   }
 
   /** Debits when the balance allows it; throws the insufficient-balance refusal otherwise. */
   debit(userId: number, amountPaise: number): void {
+    assertMoney(amountPaise);
     const r = this.db
       .prepare(
         'UPDATE users SET wallet_paise = wallet_paise - ? WHERE id = ? AND wallet_paise >= ?',

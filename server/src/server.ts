@@ -89,6 +89,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     player?: UserRow;
   }
+  interface FastifyContextConfig {
+    /** fields every failure answer of the route carries */
+    failureFields?: Record<string, unknown>;
+  }
 }
 
 export const DEFAULT_DEMO_PHONE = '9876543210';
@@ -232,13 +236,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     }
   });
 
+  // Failures answer { error, message } (plus what the route adds, e.g. the verification's success: false).
   app.setErrorHandler(
     (err: Error & { statusCode?: number; code?: string }, req, reply: FastifyReply) => {
+      const routeExtra = req.routeOptions?.config?.failureFields ?? {};
       if (err instanceof HttpError) {
         reply.headers(err.headers);
         return reply
           .code(err.status)
-          .send({ ...err.extra, error: err.message, message: err.message });
+          .send({ ...routeExtra, ...err.extra, error: err.message, message: err.message });
       }
       const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
       if (status < 500) {
@@ -251,12 +257,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           msg = 'The request body is not valid JSON';
         else if (err.code?.startsWith('FST_') && /multipart|part|file/i.test(msg))
           msg = `Invalid upload: ${msg}`;
-        return reply.code(status).send({ error: msg, message: msg });
+        return reply.code(status).send({ ...routeExtra, error: msg, message: msg });
       }
       req.log.error({ err }, 'request failed');
-      return reply
-        .code(500)
-        .send({ error: 'Internal server error', message: 'Internal server error' });
+      return reply.code(500).send({
+        ...routeExtra,
+        error: 'Internal server error',
+        message: 'Internal server error',
+      });
     },
   );
 

@@ -51,11 +51,9 @@ export class Settlement {
     description: string,
     atMs: number,
   ): number {
-    const win = Math.round(amountPaise * this.rate(rateKey));
-    if (win > 0) {
-      this.core.credit(userId, win);
-      this.core.addPassbook(userId, 'win', win, description, 'success', atMs);
-    }
+    const due = Math.round(amountPaise * this.rate(rateKey));
+    const win = due > 0 ? this.core.creditUpTo(userId, due) : 0;
+    if (win > 0) this.core.addPassbook(userId, 'win', win, description, 'success', atMs);
     return win;
   }
 

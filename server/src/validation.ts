@@ -1,6 +1,7 @@
 /** Request body schemas (zod). A refused body answers 400 with a readable `error`. */
 import { z } from 'zod';
 import { badRequest } from './errors.js';
+import { MAX_AMOUNT_RUPEES } from './core.js';
 
 /** A JSON number, or a text holding a decimal number (multipart fields arrive as text). */
 export const amount = (name = 'amount') =>
@@ -18,7 +19,11 @@ export const amount = (name = 'amount') =>
         error: typeError(name, 'a number'),
       },
     )
-    .refine((n) => Number.isFinite(n), { error: `${name} must be a number` });
+    .refine((n) => Number.isFinite(n), { error: `${name} must be a number` })
+    // bounded, so that no sum or product of amounts the service stores can overflow
+    .refine((n) => Math.abs(n) <= MAX_AMOUNT_RUPEES, {
+      error: `${name} is too large (at most ₹${MAX_AMOUNT_RUPEES})`,
+    });
 
 /** Error text of a missing or wrongly typed field. */
 const typeError = (name: string, what: string) => (iss: { input?: unknown }) =>
@@ -31,6 +36,19 @@ const id = (name: string) =>
   z.union([z.number().int(), z.string().trim().regex(/^\d+$/).transform(Number)], {
     error: typeError(name, 'an integer'),
   });
+
+const upiPaySchema = z.object({
+  vpa: text('vpa', 200),
+  amount: amount(),
+  txn_ref: z.string().max(100).nullish(),
+  app: z.string().max(100).nullish(),
+  simulate: z
+    .enum(['success', 'failure', 'submitted'], {
+      error: 'simulate must be success, failure or submitted',
+    })
+    .optional(),
+  txn_id: z.string().max(35).nullish(),
+});
 
 export const schemas = {
   login: z.object({
@@ -90,23 +108,17 @@ export const schemas = {
   }),
   ticket: z.object({ subject: text('subject', 200), message: text('message', 5000) }),
   reply: z.object({ message: text('message', 5000) }),
-  upiPay: z.object({
-    vpa: text('vpa', 200),
-    amount: amount(),
-    txn_ref: z.string().max(100).nullish(),
-    app: z.string().max(100).nullish(),
-    simulate: z
-      .enum(['success', 'failure', 'submitted'], {
-        error: 'simulate must be success, failure or submitted',
-      })
-      .optional(),
-    txn_id: z.string().max(35).nullish(),
-  }),
+  upiPay: upiPaySchema,
   // ---- operator ----
+  /** the payer is a player id or a 10-digit phone; without one nobody may claim the payment */
+  adminUpiPay: upiPaySchema.extend({
+    payer: z.union([z.string(), z.number()]).transform(String).optional(),
+  }),
   clock: z.object({
     now: z.string().optional(),
-    offset_ms: z.number().optional(),
-    advance_ms: z.number().optional(),
+    // about ±300 years: the clock stays a valid date
+    offset_ms: z.number().int().min(-1e13).max(1e13).optional(),
+    advance_ms: z.number().int().min(-1e13).max(1e13).optional(),
     freeze: z.boolean().optional(),
     reset: z.boolean().optional(),
   }),

@@ -10,6 +10,7 @@ import { Core, type UserRow, rupeeText, toPaise, toRupees } from './core.js';
 import type { Accounts } from './accounts.js';
 import { assertMayPlay } from './betting.js';
 import { badRequest, conflict, notFound, HttpError } from './errors.js';
+import { referenceKey } from './db.js';
 
 export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -119,10 +120,7 @@ export class Wallet {
     const amount = toPaise(input.amount);
     if (!Number.isFinite(amount) || amount <= 0)
       throw badRequest('Please enter a valid deposit amount');
-    const min = toPaise(core.settingNumber('min_deposit'));
-    const max = toPaise(core.settingNumber('max_deposit'));
-    if (amount < min) throw badRequest(`Minimum deposit is ₹${Math.trunc(min / 100)}`);
-    if (amount > max) throw badRequest(`Maximum deposit limit is ₹${Math.trunc(max / 100)}`);
+    this.assertDepositLimits(amount);
     const ref = input.reference_id.trim();
     if (!ref) throw badRequest('UTR reference number is required');
     if (ref.length > 64) throw badRequest('UTR reference number is too long');
@@ -167,11 +165,42 @@ export class Wallet {
     };
   }
 
+  /** The deposit limits of the settings, with the app's texts. */
+  private assertDepositLimits(amountPaise: number, extra?: Record<string, unknown>): void {
+    const min = toPaise(this.core.settingNumber('min_deposit'));
+    const max = toPaise(this.core.settingNumber('max_deposit'));
+    if (amountPaise < min) throw badRequest(`Minimum deposit is ₹${Math.trunc(min / 100)}`, extra);
+    if (amountPaise > max)
+      throw badRequest(`Maximum deposit limit is ₹${Math.trunc(max / 100)}`, extra);
+  }
+
+  /**
+   * A reference is credited at most once, whichever road it comes by. `held`: a deposit request
+   * holds it (pending or approved; a verified payment leaves an approved one too) or a payment
+   * with it was credited. `credited`: only approved requests (other than `exceptDepositId`) and
+   * credited payments count. References are compared without blanks and case.
+   */
+  private referenceUsed(ref: string, how: 'held' | 'credited', exceptDepositId = 0): boolean {
+    const key = referenceKey(ref);
+    const db = this.core.db;
+    const statuses = how === 'held' ? "('pending', 'approved')" : "('approved')";
+    return !!(
+      db
+        .prepare(
+          `SELECT 1 FROM deposits WHERE ref_key(reference_id) = ? AND status IN ${statuses} AND id <> ?`,
+        )
+        .get(key, exceptDepositId) ??
+      db
+        .prepare(
+          'SELECT 1 FROM upi_payments WHERE ref_key(txn_id) = ? AND credited_user_id IS NOT NULL',
+        )
+        .get(key)
+    );
+  }
+
   private assertReferenceUnused(ref: string): void {
-    const used = this.core.db
-      .prepare(`SELECT 1 FROM deposits WHERE reference_id = ? AND status <> 'rejected'`)
-      .get(ref);
-    if (used) throw conflict('This UTR reference has already been submitted');
+    if (this.referenceUsed(ref, 'held'))
+      throw conflict('This UTR reference has already been submitted');
   }
 
   deposit(id: number): DepositRow | undefined {
@@ -214,6 +243,8 @@ export class Wallet {
     const d = this.deposit(id);
     if (!d) throw notFound('Deposit not found');
     if (d.status !== 'pending') throw conflict(`Deposit ${id} is already ${d.status}`);
+    if (approve && this.referenceUsed(d.reference_id, 'credited', d.id))
+      throw conflict(`The reference of deposit ${id} has already been credited`);
     const now = core.now();
     core.db.transaction(() => {
       const status = approve ? 'approved' : 'rejected';
@@ -263,7 +294,11 @@ export class Wallet {
         txnId = input.txn_id.trim();
         if (!/^[0-9A-Za-z]{6,35}$/.test(txnId))
           throw badRequest('txn_id must be 6 to 35 letters or digits');
-        if (core.db.prepare('SELECT 1 FROM upi_payments WHERE txn_id = ?').get(txnId))
+        if (
+          core.db
+            .prepare('SELECT 1 FROM upi_payments WHERE ref_key(txn_id) = ?')
+            .get(referenceKey(txnId))
+        )
           throw conflict('A payment with this txn_id is already recorded');
       } else {
         do {
@@ -309,26 +344,40 @@ export class Wallet {
     }));
   }
 
-  /** Credits a recorded successful payment whose txn_id is `utr` and whose amount matches, once. */
+  /**
+   * Credits a recorded successful payment, once: the one whose UPI transaction id is `utr`, made
+   * by this player, to the current UPI id of the settings, for this amount, inside the deposit
+   * limits, with a reference that no deposit request holds.
+   */
   verifyNotification(u: UserRow, input: { amount: number; utr: string }) {
     const core = this.core;
     const utr = input.utr.trim();
     if (!utr) throw badRequest('Payment reference (UTR) is required');
     const amount = toPaise(input.amount);
     if (!Number.isFinite(amount) || amount <= 0) throw badRequest('Please enter a valid amount');
-    const p = core.db.prepare('SELECT * FROM upi_payments WHERE txn_id = ?').get(utr) as
-      UpiPaymentRow | undefined;
-    if (!p)
-      throw notFound(
+    const p = core.db
+      .prepare('SELECT * FROM upi_payments WHERE ref_key(txn_id) = ?')
+      .get(referenceKey(utr)) as UpiPaymentRow | undefined;
+    const notReceived = () =>
+      notFound(
         'No payment with this reference was received. If you paid, submit the UTR manually.',
       );
+    if (!p) throw notReceived();
     if (p.credited_user_id != null) throw conflict('This payment has already been credited');
+    if (this.referenceUsed(utr, 'held'))
+      throw conflict('This UTR reference has already been submitted with a deposit request');
+    // another player's payment is not theirs to claim (and not worth telling apart from none)
+    if (p.payer_user_id !== u.id) throw notReceived();
     if (p.status !== 'success')
       throw badRequest(`This payment is ${p.status === 'failure' ? 'failed' : 'not complete yet'}`);
     if (p.amount_paise !== amount)
       throw badRequest(
         `The amount does not match the payment received (${rupeeText(p.amount_paise)})`,
       );
+    const payee = core.setting('admin_upi_id').trim();
+    if (!payee || p.vpa.trim().toLowerCase() !== payee.toLowerCase())
+      throw badRequest('This payment was not made to our UPI id. Please contact support.');
+    this.assertDepositLimits(amount);
     const now = core.now();
     core.db.transaction(() => {
       const r = core.db

@@ -453,12 +453,17 @@ describe('wallet', () => {
   });
 
   test('POST /api/payments/verify-notification: 200 with success', async () => {
-    const pay = await t.req('POST', '/api/sim/upi/pay', {
-      vpa: 'kavora@upi',
-      amount: 300,
-      txn_ref: 'TXN1',
-      app: 'PhonePe',
-    });
+    const pay = await t.req(
+      'POST',
+      '/api/sim/upi/pay',
+      {
+        vpa: DEMO_UPI_ID,
+        amount: 300,
+        txn_ref: 'TXN1',
+        app: 'PhonePe',
+      },
+      token,
+    );
     assert.equal(pay.status, 200);
     assert.equal(pay.body.status, 'success');
     assert.match(pay.body.txn_id, /^\d{12}$/);

@@ -6,6 +6,7 @@ import { Clock } from '../src/clock.js';
 import { buildServer } from '../src/server.js';
 import { REDACT_PATHS } from '../src/logging.js';
 import { T0 } from './helpers.js';
+import { DEMO_UPI_ID } from '../src/seed.js';
 
 test('a full journey leaves no secret in the log', async () => {
   const lines: string[] = [];
@@ -49,13 +50,14 @@ test('a full journey leaves no secret in the log', async () => {
   await inj('POST', '/api/login', { phone: '9876543210', password: 'wrong-PASSWORD-3' });
   await inj('POST', '/admin/players/9777777777/credit', { amount: 5000 }, operatorToken);
   await inj('POST', '/admin/players/9777777777/credit', { amount: 5000 }, 'bad-OPERATOR-guess');
-  const pay = await inj('POST', '/api/sim/upi/pay', {
-    vpa: 'kavora@upi',
-    amount: 500,
-    txn_ref: 'TXN1',
-    app: 'PhonePe',
-  });
+  const pay = await inj(
+    'POST',
+    '/api/sim/upi/pay',
+    { vpa: DEMO_UPI_ID, amount: 500, txn_ref: 'TXN1', app: 'PhonePe' },
+    token,
+  );
   const utr = pay.json().txn_id as string;
+  assert.match(utr, /^\d{12}$/);
   await inj('POST', '/api/payments/verify-notification', { amount: 500, utr }, token);
   await inj('POST', '/api/payments/verify-notification', { amount: 500, utr }, token); // refused: reused
   await inj(

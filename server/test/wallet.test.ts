@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { makeApp, newPlayer, balance, type TestApp, OPERATOR } from './helpers.js';
+import { DEMO_UPI_ID } from '../src/seed.js';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -210,12 +211,17 @@ describe('manual deposits', () => {
 describe('automatic verification', () => {
   test('a recorded payment is credited once; unknown, reused, failed and mismatched ones are refused', async () => {
     const { token } = await newPlayer(t, '9844444401');
-    const pay = await t.req('POST', '/api/sim/upi/pay', {
-      vpa: 'kavora@upi',
-      amount: 1000,
-      txn_ref: 'TXN1700000000000',
-      app: 'Google Pay',
-    });
+    const pay = await t.req(
+      'POST',
+      '/api/sim/upi/pay',
+      {
+        vpa: DEMO_UPI_ID,
+        amount: 1000,
+        txn_ref: 'TXN1700000000000',
+        app: 'Google Pay',
+      },
+      token,
+    );
     assert.equal(pay.status, 200);
     assert.equal(pay.body.status, 'success');
     const utr = pay.body.txn_id as string;
@@ -282,22 +288,32 @@ describe('automatic verification', () => {
     );
     assert.equal(manual.status, 409);
 
-    const failed = await t.req('POST', '/api/sim/upi/pay', {
-      vpa: 'kavora@upi',
-      amount: 500,
-      txn_ref: 'T2',
-      app: 'Paytm',
-      simulate: 'failure',
-    });
+    const failed = await t.req(
+      'POST',
+      '/api/sim/upi/pay',
+      {
+        vpa: DEMO_UPI_ID,
+        amount: 500,
+        txn_ref: 'T2',
+        app: 'Paytm',
+        simulate: 'failure',
+      },
+      token,
+    );
     assert.equal(failed.body.status, 'failure');
     assert.equal(failed.body.txn_id, null);
-    const submitted = await t.req('POST', '/api/sim/upi/pay', {
-      vpa: 'kavora@upi',
-      amount: 500,
-      txn_ref: 'T3',
-      app: 'Paytm',
-      simulate: 'submitted',
-    });
+    const submitted = await t.req(
+      'POST',
+      '/api/sim/upi/pay',
+      {
+        vpa: DEMO_UPI_ID,
+        amount: 500,
+        txn_ref: 'T3',
+        app: 'Paytm',
+        simulate: 'submitted',
+      },
+      token,
+    );
     assert.equal(submitted.body.status, 'submitted');
     const notDone = await t.req(
       'POST',
@@ -309,20 +325,21 @@ describe('automatic verification', () => {
     assert.equal(await balance(t, token), 1000);
   });
 
-  test('operators record payments too, with a chosen reference', async () => {
+  test('operators record payments too, with a chosen reference and payer', async () => {
     const { token } = await newPlayer(t, '9844444403');
     const rec = await t.admin('POST', '/admin/upi/payments', {
-      vpa: 'kavora@upi',
+      vpa: DEMO_UPI_ID,
       amount: 250,
       txn_id: '123412341234',
       app: 'PhonePe',
+      payer: '9844444403',
     });
     assert.equal(rec.status, 201);
     assert.equal(rec.body.txn_id, '123412341234');
     assert.equal(
       (
         await t.admin('POST', '/admin/upi/payments', {
-          vpa: 'kavora@upi',
+          vpa: DEMO_UPI_ID,
           amount: 250,
           txn_id: '123412341234',
         })
@@ -351,12 +368,17 @@ describe('automatic verification', () => {
     const friend = await t.login('9844444404', 'secret12');
     const demo = await t.login();
     const before = await balance(t, demo);
-    const pay = await t.req('POST', '/api/sim/upi/pay', {
-      vpa: 'kavora@upi',
-      amount: 800,
-      txn_ref: 'T9',
-      app: 'PhonePe',
-    });
+    const pay = await t.req(
+      'POST',
+      '/api/sim/upi/pay',
+      {
+        vpa: DEMO_UPI_ID,
+        amount: 800,
+        txn_ref: 'T9',
+        app: 'PhonePe',
+      },
+      friend,
+    );
     assert.equal(
       (
         await t.req(
@@ -374,12 +396,17 @@ describe('automatic verification', () => {
     assert.equal(e.status, 'deposited');
     assert.equal(e.earned_amount, 80);
     // only the first deposit counts
-    const pay2 = await t.req('POST', '/api/sim/upi/pay', {
-      vpa: 'kavora@upi',
-      amount: 800,
-      txn_ref: 'T10',
-      app: 'PhonePe',
-    });
+    const pay2 = await t.req(
+      'POST',
+      '/api/sim/upi/pay',
+      {
+        vpa: DEMO_UPI_ID,
+        amount: 800,
+        txn_ref: 'T10',
+        app: 'PhonePe',
+      },
+      friend,
+    );
     await t.req(
       'POST',
       '/api/payments/verify-notification',
@@ -483,27 +510,35 @@ describe('the UPI simulator switch', () => {
   test('off: POST /api/sim/upi/pay does not exist, the operator endpoint still does', async () => {
     const off = await makeApp({ upiSimulator: false });
     try {
-      const r = await off.req('POST', '/api/sim/upi/pay', {
-        vpa: 'kavora@upi',
-        amount: 100,
-        txn_ref: 'x',
-        app: 'PhonePe',
-      });
+      const r = await off.req(
+        'POST',
+        '/api/sim/upi/pay',
+        { vpa: DEMO_UPI_ID, amount: 100, txn_ref: 'x', app: 'PhonePe' },
+        await off.login(),
+      );
       assert.equal(r.status, 404);
-      const a = await off.admin('POST', '/admin/upi/payments', { vpa: 'kavora@upi', amount: 100 });
+      const a = await off.admin('POST', '/admin/upi/payments', { vpa: DEMO_UPI_ID, amount: 100 });
       assert.equal(a.status, 201);
     } finally {
       await off.close();
     }
   });
 
-  test('refused simulator input', async () => {
-    assert.equal((await t.req('POST', '/api/sim/upi/pay', { vpa: '', amount: 100 })).status, 400);
-    assert.equal((await t.req('POST', '/api/sim/upi/pay', { vpa: 'a@b', amount: 0 })).status, 400);
+  test('refused simulator input; a payment needs the paying player’s token', async () => {
+    const { token } = await newPlayer(t, '9844444409');
+    const pay = (body: unknown, who?: string) => t.req('POST', '/api/sim/upi/pay', body, who);
+    for (const who of [undefined, 'not-a-real-token']) {
+      const r = await pay({ vpa: DEMO_UPI_ID, amount: 100, txn_ref: 'x', app: 'PhonePe' }, who);
+      assert.equal(r.status, 401);
+      assert.equal(typeof r.body.error, 'string');
+    }
+    assert.equal((await pay({ vpa: '', amount: 100 }, token)).status, 400);
+    assert.equal((await pay({ vpa: 'a@b', amount: 0 }, token)).status, 400);
+    assert.equal((await pay({ vpa: 'a@b', amount: 10, simulate: 'maybe' }, token)).status, 400);
     assert.equal(
-      (await t.req('POST', '/api/sim/upi/pay', { vpa: 'a@b', amount: 10, simulate: 'maybe' }))
-        .status,
-      400,
+      (await t.admin('GET', '/admin/upi/payments')).body.filter((p: any) => p.txn_ref === 'x')
+        .length,
+      0,
     );
   });
 });

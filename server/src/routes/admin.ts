@@ -31,8 +31,8 @@ export async function adminRoutes(
   };
 
   /** A player by id, or by phone when the parameter has ten digits. */
-  const playerOf = (req: FastifyRequest): UserRow => {
-    const raw = (req.params as { id: string }).id;
+  const playerOf = (req: FastifyRequest): UserRow => playerNamed((req.params as { id: string }).id);
+  const playerNamed = (raw: string): UserRow => {
     const u = /^\d{10}$/.test(raw)
       ? s.core.userByPhone(raw)
       : /^\d{1,9}$/.test(raw)
@@ -210,8 +210,9 @@ export async function adminRoutes(
 
   app.get('/upi/payments', async () => s.wallet.listUpiPayments());
   app.post('/upi/payments', async (req, reply) => {
-    const body = parse(schemas.upiPay, req.body);
-    return reply.code(201).send(s.wallet.recordUpiPayment(body));
+    const { payer, ...body } = parse(schemas.adminUpiPay, req.body);
+    const payerUserId = payer === undefined ? null : playerNamed(payer).id;
+    return reply.code(201).send(s.wallet.recordUpiPayment({ ...body, payerUserId }));
   });
 
   // ---- markets and results --------------------------------------------------------------

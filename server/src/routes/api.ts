@@ -89,17 +89,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
       .send({ message: 'Registration successful', user: s.accounts.profile(user) });
   });
 
-  if (k.options.upiSimulator) {
-    // Development stand-in for a UPI app: records a payment to the payee and answers like the UPI intent.
-    app.post('/sim/upi/pay', async (req) => {
-      const body = parse(schemas.upiPay, req.body);
-      const token = bearer(req);
-      const payer = token ? s.accounts.authenticate(token) : undefined;
-      const r = s.wallet.recordUpiPayment({ ...body, payerUserId: payer?.id ?? null });
-      return { status: r.status, txn_id: r.txn_id, txn_ref: r.txn_ref };
-    });
-  }
-
   // ---- authenticated ----------------------------------------------------------
 
   await app.register(async (authed) => {
@@ -109,6 +98,15 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
       if (!user) throw unauthorized();
       req.player = user;
     });
+
+    if (k.options.upiSimulator) {
+      // Development stand-in for a UPI app: the logged-in player pays the payee; answers like the UPI intent.
+      authed.post('/sim/upi/pay', async (req) => {
+        const body = parse(schemas.upiPay, req.body);
+        const r = s.wallet.recordUpiPayment({ ...body, payerUserId: player(req).id });
+        return { status: r.status, txn_id: r.txn_id, txn_ref: r.txn_ref };
+      });
+    }
 
     // account
     authed.get('/profile', async (req) => s.accounts.profile(player(req)));
@@ -188,7 +186,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(201).send(s.wallet.requestDeposit(u, body, screenshot));
     });
 
-    authed.post('/payments/verify-notification', async (req) => {
+    // the app reads a failed verification as { success: false, error }
+    const verification = { config: { failureFields: { success: false } } };
+    authed.post('/payments/verify-notification', verification, async (req) => {
       const body = parse(schemas.verify, req.body);
       return s.wallet.verifyNotification(player(req), body);
     });
