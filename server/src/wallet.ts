@@ -11,6 +11,7 @@ import type { Accounts } from './accounts.js';
 import { assertMayPlay } from './betting.js';
 import { badRequest, conflict, notFound, HttpError } from './errors.js';
 import { referenceKey } from './db.js';
+import { zonedDate, zonedInstant } from './time.js';
 
 export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -81,6 +82,33 @@ interface UpiPaymentRow {
 }
 
 export type UpiSimStatus = 'success' | 'failure' | 'submitted';
+
+/** Hour and minute of a window text such as "10:00"; null when it cannot be read that way. */
+function windowTime(text: string): { hour: number; minute: number } | null {
+  if (!text.includes(':')) return null;
+  const [hour, minute] = text.split(':').map((part) => part.trim());
+  const whole = /^[+-]?\d{1,6}$/;
+  if (!whole.test(hour) || !whole.test(minute)) return null;
+  return { hour: Number(hour), minute: Number(minute) };
+}
+
+/**
+ * The daily withdrawal window, read in the service's zone as the app reads it: texts that are
+ * not "HH:mm" switch the window off; both ends are excluded; an end before the start spans
+ * midnight; numbers out of range roll over as the calendar does (24:00 is the next midnight).
+ */
+export function withdrawalWindowOpen(startText: string, endText: string, now: number, tz: string) {
+  const start = windowTime(startText);
+  const end = windowTime(endText);
+  if (!start || !end) return true;
+  const today = zonedDate(now, tz);
+  const at = (t: { hour: number; minute: number }) =>
+    zonedInstant(today, t.hour * 3600 + t.minute * 60, tz);
+  const startMs = at(start);
+  const endMs = at(end);
+  if (endMs >= startMs) return now > startMs && now < endMs;
+  return now > startMs || now < endMs;
+}
 
 export class Wallet {
   constructor(
@@ -424,6 +452,10 @@ export class Wallet {
     if (description.length > 1000) throw badRequest('Payout details are too long');
     const method = /^METHOD:\s*([^\n]+)/i.exec(description)?.[1]?.trim();
     const now = core.now();
+    const start = core.setting('withdrawal_start_time');
+    const end = core.setting('withdrawal_end_time');
+    if (!withdrawalWindowOpen(start, end, now, core.tz))
+      throw new HttpError(403, `Withdrawals are currently closed (${start} to ${end}).`);
     const id = core.db.transaction(() => {
       core.debit(u.id, amount);
       const pb = core.addPassbook(

@@ -1,7 +1,7 @@
 /** Success shape of every request the app makes. */
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { makeApp, marketByName, type TestApp, DEMO_PHONE } from './helpers.js';
+import { makeApp, marketByName, type TestApp, DEMO_PHONE, T0 } from './helpers.js';
 import { DEFAULT_SETTINGS, SETTING_KEYS } from '../src/settings.js';
 import { DEMO_SETTINGS, DEMO_UPI_ID, DEMO_UPI_LINK } from '../src/seed.js';
 import jsQRModule from 'jsqr';
@@ -479,12 +479,14 @@ describe('wallet', () => {
   });
 
   test('POST /api/payments/withdraw: 201', async () => {
+    await t.setNow('2026-03-04T12:00:00+05:30'); // inside the daily window
     const r = await t.req(
       'POST',
       '/api/payments/withdraw',
       { amount: 600.0, description: 'METHOD: PHONEPE\nID: 9876543210' },
       token,
     );
+    await t.setNow(T0);
     assert.equal(r.status, 201, JSON.stringify(r.body));
   });
 

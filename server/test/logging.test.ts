@@ -17,7 +17,8 @@ test('a full journey leaves no secret in the log', async () => {
     },
   });
   const clock = new Clock();
-  clock.set(Date.parse(T0), true);
+  // noon: inside the daily withdrawal window, so the withdrawal below is filed
+  clock.set(Date.parse(T0) + 4 * 3600_000, true);
   const operatorToken = 'log-test-operator-token-SECRET-1';
   const app = await buildServer({
     operatorToken,
@@ -66,7 +67,7 @@ test('a full journey leaves no secret in the log', async () => {
     { amount: 500, reference_id: 'UTR-SECRET-778899' },
     token,
   );
-  await inj(
+  const withdrawal = await inj(
     'POST',
     '/api/payments/withdraw',
     {
@@ -75,6 +76,7 @@ test('a full journey leaves no secret in the log', async () => {
     },
     token,
   );
+  assert.equal(withdrawal.statusCode, 201, 'the payout details reached the service');
   await inj('GET', '/api/profile', undefined, token);
   await inj('GET', '/api/bids/history?market_type=main&token=QUERY-SECRET', undefined, token);
   await app.close();

@@ -418,6 +418,8 @@ describe('automatic verification', () => {
 });
 
 describe('withdrawals', () => {
+  // inside the default daily window (10:00 to 17:00 in the service zone)
+  before(() => t.setNow('2026-03-04T12:00:00+05:30'));
   const DESC =
     'METHOD: BANK\nA/C: 123456789\nIFSC: ABCD0001234\nBANK: Test Bank\nNAME: Test Player';
 
@@ -540,5 +542,102 @@ describe('the UPI simulator switch', () => {
         .length,
       0,
     );
+  });
+});
+
+describe('the daily withdrawal window (service zone, service clock)', () => {
+  const DESC = 'METHOD: GPAY\nID: 9855555599';
+  let player: string;
+  before(async () => {
+    ({ token: player } = await newPlayer(t, '9855555599', 100_000));
+  });
+
+  async function withdrawAt(iso: string) {
+    await t.setNow(iso);
+    return t.req('POST', '/api/payments/withdraw', { amount: 500, description: DESC }, player);
+  }
+
+  async function window(start: string, end: string, cases: [string, boolean][]) {
+    await t.admin('POST', '/admin/settings', {
+      withdrawal_start_time: start,
+      withdrawal_end_time: end,
+    });
+    try {
+      for (const [time, open] of cases) {
+        const before = await balance(t, player);
+        const r = await withdrawAt(`2026-03-04T${time}+05:30`);
+        assert.equal(
+          r.status,
+          open ? 201 : 403,
+          `${start}–${end} at ${time}: ${JSON.stringify(r.body)}`,
+        );
+        if (!open) {
+          assert.equal(r.body.error, `Withdrawals are currently closed (${start} to ${end}).`);
+          assert.equal(await balance(t, player), before, 'nothing debited');
+        }
+      }
+    } finally {
+      await t.admin('POST', '/admin/settings', {
+        withdrawal_start_time: '10:00',
+        withdrawal_end_time: '17:00',
+      });
+    }
+  }
+
+  test('the default window 10:00 to 17:00, both ends excluded', () =>
+    window('10:00', '17:00', [
+      ['09:59:00', false],
+      ['10:00:00', false],
+      ['10:00:01', true],
+      ['16:59:59', true],
+      ['17:00:00', false],
+      ['23:00:00', false],
+    ]));
+
+  test('a window across midnight', () =>
+    window('22:00', '02:00', [
+      ['23:30:00', true],
+      ['01:00:00', true],
+      ['12:00:00', false],
+      ['02:00:00', false],
+    ]));
+
+  test('equal ends: always closed; numbers roll over like the calendar', async () => {
+    await window('12:00', '12:00', [
+      ['12:00:00', false],
+      ['18:00:00', false],
+    ]);
+    await window('10:75', '24:00', [
+      ['11:14:00', false],
+      ['11:16:00', true],
+      ['23:59:00', true],
+    ]);
+  });
+
+  test('texts that are not HH:mm switch the check off', () =>
+    window('10:00 AM', '05:00 PM', [
+      ['03:00:00', true],
+      ['20:00:00', true],
+    ]));
+
+  test('the window is read in the service zone, not UTC', async () => {
+    const utc = await makeApp({ tz: 'UTC', now: '2026-03-04T12:00:00Z' });
+    try {
+      const { token } = await newPlayer(utc, '9855555598', 1000);
+      // 12:00 UTC is 17:30 in Kolkata, inside 10:00–17:00 for a UTC service
+      assert.equal(
+        (await utc.req('POST', '/api/payments/withdraw', { amount: 500, description: DESC }, token))
+          .status,
+        201,
+      );
+      await utc.setNow('2026-03-04T09:00:00Z');
+      assert.equal(
+        (await utc.req('POST', '/api/payments/withdraw', { amount: 500, description: DESC }, token))
+          .status,
+        403,
+      );
+    } finally {
+      await utc.close();
+    }
   });
 });
