@@ -14,6 +14,24 @@ export const NOT_BUILT_TEXT =
 
 const RESERVED = /^\/(api|admin|storage)(\/|$)/;
 
+/**
+ * A file whose name carries a content hash: the export writes `_expo/static/js/web/index-<md5>.js`
+ * and `assets/.../logo.<md5>.png` (with `@2x` and the like for scaled pictures).
+ */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Hashed files never change under their name: cached for a year without revalidation. The page
+ * (and the route fallbacks, which answer it) is revalidated on every load, so a new build shows
+ * at once; other files (favicon, metadata) are kept for an hour.
+ */
+export function cacheControlFor(filePath: string): string {
+  const name = path.basename(filePath);
+  if (name.endsWith('.html')) return 'no-cache';
+  if (HASHED_NAME.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
 export async function webRoutes(
   app: FastifyInstance,
   opts: { webDir: string | null },
@@ -31,10 +49,7 @@ export async function webRoutes(
       list: false,
       cacheControl: false,
       setHeaders(res, filePath) {
-        res.setHeader(
-          'cache-control',
-          filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-        );
+        res.setHeader('cache-control', cacheControlFor(filePath));
       },
     });
   }
