@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { watchForErrors } from './support/console_guard';
 import {
-  expectPicturesLoaded,
+  expectPictureLoaded,
   openFromDrawer,
   openRoute,
   playerApi,
@@ -217,6 +217,12 @@ test('promotions: the screen lists the service’s offers with their pictures', 
   expect(promotions.length).toBeGreaterThan(0);
   await enterHome(page, service.url, PIN);
 
+  // The pictures are fetched by the image loader, never with the service's bearer token.
+  const pictureRequests: { url: string; authorization?: string }[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/storage/promotions/'))
+      pictureRequests.push({ url: r.url(), authorization: r.headers().authorization });
+  });
   await openRoute(page, '/promotions');
   for (const [i, p] of promotions.entries()) {
     const card = page.getByTestId(`promotions.item.${i}`);
@@ -225,8 +231,12 @@ test('promotions: the screen lists the service’s offers with their pictures', 
       await expect(card.getByTestId(`promotions.item.${i}.description`)).toHaveText(p.description);
     }
     await expect(card.getByTestId(`promotions.item.${i}.image`)).toHaveCount(p.image_url ? 1 : 0);
+    if (p.image_url) await expectPictureLoaded(page, `promotions.item.${i}.image`);
   }
-  await expectPicturesLoaded(page, 'promotions.item.0.image');
+  const pictures = promotions.filter((p) => p.image_url).map((p) => p.image_url);
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictureRequests.map((r) => r.url).sort()).toEqual([...pictures].sort());
+  expect(pictureRequests.every((r) => r.authorization === undefined)).toBe(true);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/pages_promotions.png' });
   expect(guard.errors).toEqual([]);

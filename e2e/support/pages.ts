@@ -54,17 +54,20 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
 
-/** Every picture on the page with this test id has loaded (a decoded, non-empty image). */
-export async function expectPicturesLoaded(page: Page, testIdPrefix: string): Promise<void> {
+/** The picture inside the element with this test id has loaded: decoded, with a size. */
+export async function expectPictureLoaded(page: Page, testId: string): Promise<void> {
   await expect
     .poll(
       () =>
         page
-          .locator(`[data-testid^="${testIdPrefix}"] img`)
-          .evaluateAll((imgs) =>
-            imgs.every(
-              (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
-            ),
+          .getByTestId(testId)
+          .locator('img')
+          .evaluateAll(
+            (imgs) =>
+              imgs.length > 0 &&
+              imgs.every(
+                (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+              ),
           ),
       { timeout: 15_000 },
     )
