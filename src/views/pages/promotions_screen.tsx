@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
 import { PromotionsController } from '@/controllers/promotions_controller';
@@ -28,12 +29,14 @@ export const PromotionsScreen = observer(function PromotionsScreen() {
     body = <CenteredSpinner testID="promotions.loading" />;
   } else if (promotions.promotionList.length === 0) {
     body = (
-      <EmptyState
-        testID="promotions.empty"
-        icon="tag-outline"
-        title={tr('no_active_offers')}
-        subtitle={tr('offers_sub')}
-      />
+      <View style={styles.center}>
+        <EmptyState
+          testID="promotions.empty"
+          icon="tag-outline"
+          title={tr('no_active_offers')}
+          subtitle={tr('offers_sub')}
+        />
+      </View>
     );
   } else {
     body = (
@@ -54,4 +57,9 @@ export const PromotionsScreen = observer(function PromotionsScreen() {
       {body}
     </ScreenFrame>
   );
+});
+
+const styles = StyleSheet.create({
+  // A little above the middle, where the eye rests.
+  center: { flex: 1, justifyContent: 'center', paddingBottom: 80 },
 });

@@ -11,6 +11,11 @@ import { Icon } from '@/widgets/icon';
 import { Chip } from '@/widgets/surfaces';
 import { earnedText, maskPhone, statusBadge } from '@/views/pages/referral_rules';
 
+/** Wide spacing suits Latin capitals; it pulls apart the joined letters of Indian scripts. */
+function spacing(text: string, wide: number): number {
+  return /^[\u0020-\u007e]*$/.test(text) ? wide : 0;
+}
+
 /** The invitation with the operator's bonus rules. */
 export const InvitationCard = observer(function InvitationCard({ rules }: { rules: string[] }) {
   return (
@@ -59,7 +64,8 @@ export function TotalCard({
       <View style={styles.totalIcon}>
         <Icon name={icon} size={20} color={colors.teal} />
       </View>
-      <AppText testID={testID} preset="display" numberOfLines={1}>
+      {/* A fixed line: the rupee sign comes from a fallback face with taller metrics. */}
+      <AppText testID={testID} preset="display" lineHeight={1.2} numberOfLines={1}>
         {value}
       </AppText>
       <AppText preset="micro" color={colors.slate} letterSpacing={0.8}>
@@ -73,7 +79,11 @@ export function TotalCard({
 export function CodeCard({ code, onCopy }: { code: string; onCopy: () => void }) {
   return (
     <View style={[styles.card, styles.code]} testID="referral.code_card">
-      <AppText preset="micro" color={colors.slate} letterSpacing={1.2}>
+      <AppText
+        preset="micro"
+        color={colors.slate}
+        letterSpacing={spacing(tr('your_referral_code'), 1.2)}
+      >
         {tr('your_referral_code')}
       </AppText>
       <View style={styles.codeRow}>
@@ -107,7 +117,11 @@ export function SectionHeading() {
   return (
     <View style={styles.heading}>
       <Icon name="format-list-bulleted" size={18} color={colors.teal} />
-      <AppText preset="captionStrong" color={colors.slate} letterSpacing={1}>
+      <AppText
+        preset="captionStrong"
+        color={colors.slate}
+        letterSpacing={spacing(tr('my_referrals'), 1)}
+      >
         {tr('my_referrals')}
       </AppText>
     </View>
