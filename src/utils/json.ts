@@ -104,6 +104,16 @@ export function parseJson(text: string): JsonValue {
   return value;
 }
 
+/** Whether a member holds a number written without a fraction or exponent ("5", not "5.0"). */
+export function isWrittenInteger(holder: object, key: string | number): boolean {
+  const value = (holder as Record<string | number, unknown>)[key];
+  return (
+    typeof value === 'number' &&
+    Number.isSafeInteger(value) &&
+    !(realMembers.get(holder)?.has(key) ?? false)
+  );
+}
+
 /** Text of a real number as the service shows it: always with a fraction ("50.0", "12.5"). */
 export function realText(n: number): string {
   if (!Number.isFinite(n)) return String(n);
