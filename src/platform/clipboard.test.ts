@@ -1,18 +1,19 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { copyText } from '@/platform/clipboard';
+import { clipboard } from '@/platform/clipboard';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 const setString = jest.mocked(Clipboard.setStringAsync);
 
-describe('copyText', () => {
-  it.each([
-    ['copied', () => setString.mockResolvedValue(true), true],
-    ['refused', () => setString.mockResolvedValue(false), false],
-    ['failed', () => setString.mockRejectedValue(new Error('NotAllowedError')), false],
-  ])('answers whether the text was %s', async (_name, arrange, copied) => {
-    arrange();
-    await expect(copyText('kavora@upi')).resolves.toBe(copied);
+describe('clipboard.setText', () => {
+  it('puts the text on the clipboard', async () => {
+    setString.mockResolvedValue(true);
+    await clipboard.setText('kavora@upi');
     expect(setString).toHaveBeenCalledWith('kavora@upi');
+  });
+
+  it('fails when the system refuses it', async () => {
+    setString.mockRejectedValue(new Error('NotAllowedError'));
+    await expect(clipboard.setText('kavora@upi')).rejects.toThrow('NotAllowedError');
   });
 });

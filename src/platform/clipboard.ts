@@ -1,13 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
-/**
- * Puts plain text on the clipboard (expo-clipboard serves the phone and the browser alike).
- * Resolves false when the platform refused it.
- */
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    return await Clipboard.setStringAsync(text);
-  } catch {
-    return false;
-  }
-}
+/** The system clipboard, plain text only. */
+export const clipboard = {
+  /** Puts `text` on the clipboard; fails when the system refuses it. */
+  async setText(text: string): Promise<void> {
+    await Clipboard.setStringAsync(text);
+  },
+};

@@ -49,7 +49,17 @@ export function parseJson(text: string): JsonValue {
         ws();
         if (text[i] !== ':') fail();
         i++;
-        obj[k] = parseValue(obj, k);
+        const v = parseValue(obj, k);
+        // "__proto__" would replace the object's prototype (and lend it inherited members):
+        // keep it as an ordinary member, like every other key.
+        if (k === '__proto__')
+          Object.defineProperty(obj, k, {
+            value: v,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        else obj[k] = v;
         ws();
         if (text[i] === ',') {
           i++;

@@ -12,6 +12,10 @@ import { LoginScreen } from '@/views/auth/login_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { HomeScreen } from '@/views/home/home_screen';
+import { GameRatesPage } from '@/views/pages/game_rates_page';
+import { ReferralScreen } from '@/views/pages/referral_screen';
+import { AccountDetailsScreen } from '@/views/pages/account_details_screen';
+import { PromotionsScreen } from '@/views/pages/promotions_screen';
 
 /**
  * The screen of each named route that exists so far, and of each page. The navigator registers
@@ -29,6 +33,10 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/register': RegisterScreen,
   '/mpin': MpinScreen,
   '/home': HomeScreen,
+  '/rates': GameRatesPage,
+  '/referral': ReferralScreen,
+  '/account': AccountDetailsScreen,
+  '/promotions': PromotionsScreen,
 };
 
 export const pageScreens: { readonly [P in PageName]?: ComponentType } = {};
@@ -46,4 +54,8 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/register': 'Create Account',
   '/mpin': 'Security PIN',
   '/home': 'Home',
+  '/rates': 'Game Rates',
+  '/referral': 'Refer & Earn',
+  '/account': 'Account Details',
+  '/promotions': 'Special Offers & Promotions',
 };

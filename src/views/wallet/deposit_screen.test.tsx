@@ -5,7 +5,7 @@ import * as navigation from '@/core/navigation';
 import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
-import { copyText } from '@/platform/clipboard';
+import { clipboard } from '@/platform/clipboard';
 import { pickImage } from '@/platform/image_picker';
 import * as simulator from '@/platform/upi_simulator';
 import { UpiPaymentService } from '@/services/upi_payment_service';
@@ -18,7 +18,9 @@ jest.mock('@/core/navigation', () => ({
   back: jest.fn(),
   currentRouteName: jest.fn(() => '/deposit'),
 }));
-jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/clipboard', () => ({
+  clipboard: { setText: jest.fn(async () => undefined) },
+}));
 jest.mock('@/platform/image_picker', () => ({ pickImage: jest.fn() }));
 
 const { back } = jest.mocked(navigation);
@@ -124,7 +126,7 @@ describe('DepositScreen', () => {
       { uri: `${TEST_BASE_URL.replace('/api', '')}/storage/payments/qr.png` },
     ]);
     await act(async () => press('deposit.copy'));
-    expect(copyText).toHaveBeenCalledWith('kavora@upi');
+    expect(clipboard.setText).toHaveBeenCalledWith('kavora@upi');
     expect(snacks()).toEqual([
       expect.objectContaining({ title: 'Copied', message: 'UPI ID copied to clipboard' }),
     ]);

@@ -8,7 +8,7 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { debugLog } from '@/core/log';
 import { useController } from '@/core/registry';
 import { isGlobalBettingEnabled } from '@/rules/switches';
-import { copyText } from '@/platform/clipboard';
+import { clipboard } from '@/platform/clipboard';
 import { pickImage } from '@/platform/image_picker';
 import { setUpiSimulatorPresenter } from '@/platform/upi_simulator';
 import { UpiPaymentService } from '@/services/upi_payment_service';
@@ -89,11 +89,14 @@ const DepositBody = observer(function DepositBody() {
   const qrCode = settings.read('payment_qr_code');
 
   const copy = async () => {
-    if (await copyText(upiId)) {
-      showMoneyNotice({ title: 'Copied', message: 'UPI ID copied to clipboard', tone: 'copied' });
-    } else {
-      debugLog('The UPI id could not be put on the clipboard');
+    try {
+      await clipboard.setText(upiId);
+    } catch (e: unknown) {
+      // "Copied" only once the clipboard has taken the text.
+      debugLog('The UPI id could not be put on the clipboard: ', e);
+      return;
     }
+    showMoneyNotice({ title: 'Copied', message: 'UPI ID copied to clipboard', tone: 'copied' });
   };
 
   const pick = async () => {
