@@ -38,8 +38,8 @@ test.beforeEach(async () => {
   await service.reset();
 });
 
-/** The service's UPI id for the deposits of these journeys. */
-const PAYEE = 'kavora.demo@upi';
+/** The demo payee the service seeds (its UPI id and QR code), read before each deposit journey. */
+let PAYEE = '';
 
 interface DepositView {
   id: number;
@@ -52,7 +52,13 @@ interface DepositView {
 
 test.describe('deposits', () => {
   test.beforeEach(async () => {
-    await service.setSettings({ admin_upi_id: PAYEE });
+    const settings = (await (await fetch(`${service.url}/api/settings`)).json()) as {
+      admin_upi_id: string;
+      payment_qr_code: string;
+    };
+    PAYEE = settings.admin_upi_id;
+    expect(PAYEE).not.toBe('');
+    expect(settings.payment_qr_code).toMatch(/^http/);
   });
 
   test('a UPI payment with a transaction id is verified and credited at once', async ({ page }) => {
@@ -150,6 +156,18 @@ test.describe('deposits', () => {
     await page.getByTestId('home.shortcut.add_money').click();
     await page.getByTestId('deposit.manual_toggle').click();
     await expect(page.getByTestId('deposit.upi_id')).toHaveText(PAYEE);
+    await expect(page.getByTestId('deposit.qr')).toBeVisible();
+    await page.getByTestId('deposit.utr').scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('deposit.qr')
+          .locator('img')
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await settle(page);
+    await page.screenshot({ path: 'e2e/screenshots/deposit_manual_open.png' });
     await page.getByTestId('deposit.copy').click();
     await expectSnack(page, 'Copied', 'UPI ID copied to clipboard');
     await dismissSnack(page);
@@ -284,6 +302,29 @@ test.describe('withdrawals', () => {
     ).toBe(true);
     await settle(page);
     await page.screenshot({ path: 'e2e/screenshots/withdraw_closed.png' });
+    expect(guard.errors).toEqual([]);
+  });
+
+  test('a refusal of the service is shown as it says it, and nothing is debited', async ({
+    page,
+  }) => {
+    const guard = watchForErrors(page);
+    // The phone's clock says noon; the service's says evening, outside its window.
+    await page.clock.install({ time: new Date(INSIDE_WINDOW) });
+    await service.setClock({ now: '2026-03-04T18:30:00+05:30', freeze: true });
+    const before = await playerMoney(service, DEMO_PLAYER);
+    await enterHome(page, service.url, PIN);
+    await page.getByTestId('home.shortcut.withdraw').click();
+    await page.getByTestId('withdraw.amount').fill('800');
+    await page.getByTestId('withdraw.method.gpay').click();
+    await page.getByTestId('withdraw.field.gpay').fill('demo@okbank');
+    await page.getByTestId('withdraw.submit').click();
+    await expectSnack(page, 'Error', 'Withdrawals are currently closed (10:00 to 17:00).');
+    await expect(page).toHaveURL(/\/withdraw$/);
+    await expect(page.getByTestId('withdraw.field.gpay')).toHaveValue('demo@okbank');
+    const after = await playerMoney(service, DEMO_PLAYER);
+    expect(after.balance).toBe(before.balance);
+    expect(after.withdrawals).toHaveLength(before.withdrawals.length);
     expect(guard.errors).toEqual([]);
   });
 

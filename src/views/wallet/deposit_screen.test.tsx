@@ -9,7 +9,7 @@ import { clipboard } from '@/platform/clipboard';
 import { pickImage } from '@/platform/image_picker';
 import * as simulator from '@/platform/upi_simulator';
 import { UpiPaymentService } from '@/services/upi_payment_service';
-import { TEST_BASE_URL, setupService, snacks } from '@/testing/service_fixture';
+import { setupService, snacks } from '@/testing/service_fixture';
 import { DepositScreen } from '@/views/wallet/deposit_screen';
 import { OverlayHost } from '@/widgets/overlay_host';
 
@@ -118,12 +118,12 @@ describe('DepositScreen', () => {
   });
 
   it('opens the manual section with the UPI id, its QR code and the copy button', async () => {
-    await openDeposit({ ...payee, payment_qr_code: 'payments/qr.png' });
+    await openDeposit({ ...payee, payment_qr_code: 'https://service.test/storage/qr.png' });
     expect(screen.queryByTestId('deposit.manual')).toBeNull();
     press('deposit.manual_toggle');
     expect(screen.getByTestId('deposit.upi_id')).toHaveTextContent('kavora@upi');
     expect(screen.getByTestId('deposit.qr').props.source).toEqual([
-      { uri: `${TEST_BASE_URL.replace('/api', '')}/storage/payments/qr.png` },
+      { uri: 'https://service.test/storage/qr.png' },
     ]);
     await act(async () => press('deposit.copy'));
     expect(clipboard.setText).toHaveBeenCalledWith('kavora@upi');

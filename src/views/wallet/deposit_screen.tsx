@@ -127,7 +127,7 @@ const DepositBody = observer(function DepositBody() {
       <ManualToggle open={manualOpen} onToggle={() => setManualOpen((open) => !open)} />
       {manualOpen ? (
         <ManualSection
-          qrCode={qrCode === '' ? '' : settings._fixImageUrl(qrCode)}
+          qrCode={qrCode}
           upiId={upiId}
           utr={utr}
           onUtr={setUtr}
