@@ -15,7 +15,7 @@ export class StarlineController {
   history: JsonMap[] = [];
   isHistoryLoading = false;
   private readonly api: ApiService;
-  private readonly releaseSignedOut: () => void;
+  private releaseSignedOut: () => void = () => undefined;
 
   constructor() {
     this.api = registry.find(ApiService);
@@ -25,6 +25,9 @@ export class StarlineController {
       markets: observableRef,
       history: observableRef,
     });
+  }
+
+  onInit(): void {
     this.releaseSignedOut = onPlayerSignedOut(() => runInAction(() => (this.history = [])));
   }
 
