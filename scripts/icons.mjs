@@ -18,7 +18,8 @@ function readTable() {
     return new Map();
   }
   const glyphs = new Map();
-  for (const m of text.matchAll(/^ {2}'([a-z0-9-]+)': '([^']+)',$/gm)) glyphs.set(m[1], m[2]);
+  // Prettier leaves plain names unquoted and moves long paths to the next line.
+  for (const m of text.matchAll(/^ {2}'?([a-z0-9-]+)'?:\s*'([^']+)',$/gm)) glyphs.set(m[1], m[2]);
   return glyphs;
 }
 

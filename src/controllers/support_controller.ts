@@ -48,7 +48,7 @@ export class SupportController {
   private opening = 0;
   private creating = false;
   private readonly api: ApiService;
-  private readonly releaseSignedOut: () => void;
+  private releaseSignedOut: () => void = () => undefined;
 
   constructor() {
     this.api = registry.find(ApiService);
@@ -65,11 +65,11 @@ export class SupportController {
       ticketList: observableRef,
       messageList: observableRef,
     });
-    // No conversation keeps asking for one player's messages once they are signed out.
-    this.releaseSignedOut = onPlayerSignedOut(() => this.closeConversation());
   }
 
   onInit(): void {
+    // No conversation keeps asking for one player's messages once they are signed out.
+    this.releaseSignedOut = onPlayerSignedOut(() => this.closeConversation());
     void this.fetchTickets();
   }
 
