@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { LocalService } from './service';
+import { DEMO_PLAYER, type LocalService } from './service';
 
 /** A ticket as the operator's desk lists it. */
 export interface DeskTicket {
@@ -27,6 +27,20 @@ export function publishBroadcast(
   return service.operator<Broadcast>('POST', '/notifications', { title, message });
 }
 
+/** The broadcasts as the demo player's app receives them (newest first). */
+export async function playerBroadcasts(service: LocalService): Promise<Broadcast[]> {
+  const login = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...DEMO_PLAYER, device_id: 'e2e-notify' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const res = await fetch(`${service.url}/api/notifications`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await res.json()) as Broadcast[];
+}
+
 /** Every ticket at the desk, newest activity first. */
 export function deskTickets(service: LocalService): Promise<DeskTicket[]> {
   return service.operator<DeskTicket[]>('GET', '/tickets');
@@ -41,9 +55,9 @@ export async function deskReply(
   await service.operator('POST', `/tickets/${ticketId}/reply`, change);
 }
 
-/** The service's clock and the phone's move to the same instant (both run on from it). */
+/** The service's clock (frozen there) and the phone's move to the same instant. */
 export async function setBothClocks(service: LocalService, page: Page, iso: string): Promise<void> {
-  await service.setClock({ now: iso, freeze: false });
+  await service.setClock({ now: iso, freeze: true });
   await page.clock.setSystemTime(new Date(iso));
 }
 
@@ -51,8 +65,8 @@ export async function setBothClocks(service: LocalService, page: Page, iso: stri
  * A reload starts at the splash screen; with the session kept, it leads to the MPIN check and then
  * home.
  */
-export async function reloadToHome(page: Page, pin: string): Promise<void> {
-  await page.goto('/');
+export async function reloadToHome(page: Page, serviceUrl: string, pin: string): Promise<void> {
+  await page.goto(`${serviceUrl}/`);
   await expect(page).toHaveURL(/\/mpin$/, { timeout: 20_000 });
   await page.getByTestId('mpin.pin').fill(pin);
   await page.getByTestId('mpin.submit').click();
@@ -80,14 +94,16 @@ export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
 }
 
 /**
- * Counts the sounds the page starts: every `HTMLMediaElement.play` call lands in
- * `window.__noticeSounds` (the tone itself is not played, so no audio output is needed).
+ * Counts the notice chimes the page starts: a `play` of the bundled tone lands in
+ * `window.__noticeSounds` instead of the speaker (other media, such as the banner video, play on).
  */
 export async function countSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const counter = window as unknown as { __noticeSounds: number };
     counter.__noticeSounds = 0;
-    HTMLMediaElement.prototype.play = function play() {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!this.src.includes('notice_tone')) return play.call(this);
       counter.__noticeSounds += 1;
       return Promise.resolve();
     };

@@ -9,6 +9,7 @@ import { LoginScreen } from '@/views/auth/login_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { HomeScreen } from '@/views/home/home_screen';
+import { NotificationsScreen } from '@/views/home/notifications_screen';
 
 /**
  * The screen of each named route that exists so far, and of each page. The navigator registers
@@ -23,6 +24,7 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/register': RegisterScreen,
   '/mpin': MpinScreen,
   '/home': HomeScreen,
+  '/notifications': NotificationsScreen,
 };
 
 export const pageScreens: { readonly [P in PageName]?: ComponentType } = {};
@@ -37,4 +39,5 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/register': 'Create Account',
   '/mpin': 'Security PIN',
   '/home': 'Home',
+  '/notifications': 'Notifications',
 };
