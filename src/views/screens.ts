@@ -10,6 +10,7 @@ import { RegisterScreen } from '@/views/auth/register_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { HomeScreen } from '@/views/home/home_screen';
 import { NotificationsScreen } from '@/views/home/notifications_screen';
+import { SupportScreen } from '@/views/pages/support_screen';
 
 /**
  * The screen of each named route that exists so far, and of each page. The navigator registers
@@ -24,6 +25,7 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/register': RegisterScreen,
   '/mpin': MpinScreen,
   '/home': HomeScreen,
+  '/support': SupportScreen,
   '/notifications': NotificationsScreen,
 };
 
@@ -39,5 +41,6 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/register': 'Create Account',
   '/mpin': 'Security PIN',
   '/home': 'Home',
+  '/support': '24/7 Support',
   '/notifications': 'Notifications',
 };
