@@ -18,8 +18,10 @@ function readTable() {
     return new Map();
   }
   const glyphs = new Map();
-  // Prettier leaves plain names unquoted and moves long paths to the next line.
-  for (const m of text.matchAll(/^ {2}'?([a-z0-9-]+)'?:\s*'([^']+)',$/gm)) glyphs.set(m[1], m[2]);
+  // Prettier rewraps the written table: names lose their quotes, long paths move to the next line.
+  for (const m of text.matchAll(/^ {2}(?:'([a-z0-9-]+)'|([a-z0-9]+)):\s*'([^']+)',$/gm)) {
+    glyphs.set(m[1] ?? m[2], m[3]);
+  }
   return glyphs;
 }
 

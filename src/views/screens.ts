@@ -9,6 +9,10 @@ import { LoginScreen } from '@/views/auth/login_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { HomeScreen } from '@/views/home/home_screen';
+import { GameRatesPage } from '@/views/pages/game_rates_page';
+import { ReferralScreen } from '@/views/pages/referral_screen';
+import { AccountDetailsScreen } from '@/views/pages/account_details_screen';
+import { PromotionsScreen } from '@/views/pages/promotions_screen';
 import { NotificationsScreen } from '@/views/home/notifications_screen';
 import { SupportScreen } from '@/views/pages/support_screen';
 
@@ -25,7 +29,11 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/register': RegisterScreen,
   '/mpin': MpinScreen,
   '/home': HomeScreen,
+  '/rates': GameRatesPage,
   '/support': SupportScreen,
+  '/referral': ReferralScreen,
+  '/account': AccountDetailsScreen,
+  '/promotions': PromotionsScreen,
   '/notifications': NotificationsScreen,
 };
 
@@ -41,6 +49,10 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/register': 'Create Account',
   '/mpin': 'Security PIN',
   '/home': 'Home',
+  '/rates': 'Game Rates',
   '/support': '24/7 Support',
+  '/referral': 'Refer & Earn',
+  '/account': 'Account Details',
+  '/promotions': 'Special Offers & Promotions',
   '/notifications': 'Notifications',
 };
