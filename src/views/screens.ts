@@ -9,6 +9,10 @@ import { LoginScreen } from '@/views/auth/login_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { HomeScreen } from '@/views/home/home_screen';
+import { BiddingScreen } from '@/views/home/bidding_screen';
+import { GameSelectionScreen } from '@/views/home/game_selection_screen';
+import { StarlineGameSelectionScreen } from '@/views/starline/starline_game_selection_screen';
+import { StarlineBiddingScreen } from '@/views/starline/starline_bidding_screen';
 
 /**
  * The screen of each named route that exists so far, and of each page. The navigator registers
@@ -23,6 +27,10 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/register': RegisterScreen,
   '/mpin': MpinScreen,
   '/home': HomeScreen,
+  '/bidding': BiddingScreen,
+  '/game_selection': GameSelectionScreen,
+  '/starline_game_selection': StarlineGameSelectionScreen,
+  '/starline_bidding': StarlineBiddingScreen,
 };
 
 export const pageScreens: { readonly [P in PageName]?: ComponentType } = {};
@@ -37,4 +45,8 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/register': 'Create Account',
   '/mpin': 'Security PIN',
   '/home': 'Home',
+  '/bidding': 'Place Bids',
+  '/game_selection': 'Select Game',
+  '/starline_game_selection': 'Starline Games',
+  '/starline_bidding': 'Starline Bids',
 };

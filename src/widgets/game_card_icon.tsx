@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Ellipse, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { glyphs, type IconName } from '@/utils/icon_glyphs';
 import { argb, colors, outfit, shadow } from '@/utils/theme';
@@ -140,6 +140,29 @@ function LetterBox({ cx, cy, letter, p }: { cx: number; cy: number; letter: stri
   );
 }
 
+/** A solid stack of coins with one coin standing in front. */
+function Coins({ p }: { p: Paint }) {
+  const stack = [0, 1, 2, 3];
+  return (
+    <G>
+      {stack.map((i) => (
+        <Ellipse
+          key={i}
+          cx={26}
+          cy={43 - i * 5.5}
+          rx={10.5}
+          ry={4.2}
+          fill={p.ink}
+          stroke={p.paper}
+          strokeWidth={1.4}
+        />
+      ))}
+      <Circle cx={39} cy={37} r={9.5} fill={p.ink} stroke={p.paper} strokeWidth={1.6} />
+      <Circle cx={39} cy={37} r={5.6} fill="none" stroke={p.paper} strokeWidth={1.4} />
+    </G>
+  );
+}
+
 const drawings = new Map<string, (p: Paint) => ReactNode>([
   ['single_digit', (p) => <Die x={21} y={21} size={22} pips={1} p={p} />],
   [
@@ -156,8 +179,8 @@ const drawings = new Map<string, (p: Paint) => ReactNode>([
     'double_panna',
     (p) => (
       <>
-        <PlayingCard cx={27} cy={33} suit="cards-club" p={p} angle={-14} />
-        <PlayingCard cx={37} cy={31} suit="cards-spade" p={p} angle={12} />
+        <PlayingCard cx={25} cy={33} suit="cards-club" p={p} angle={-16} width={17} />
+        <PlayingCard cx={39} cy={31} suit="cards-spade" p={p} angle={14} width={17} />
       </>
     ),
   ],
@@ -165,9 +188,9 @@ const drawings = new Map<string, (p: Paint) => ReactNode>([
     'triple_panna',
     (p) => (
       <>
-        <PlayingCard cx={23} cy={35} suit="cards-heart" p={p} angle={-20} width={16} />
-        <PlayingCard cx={41} cy={35} suit="cards-diamond" p={p} angle={20} width={16} />
-        <PlayingCard cx={32} cy={31} suit="cards-spade" p={p} width={17} />
+        <PlayingCard cx={20} cy={35} suit="cards-heart" p={p} angle={-24} width={15} />
+        <PlayingCard cx={44} cy={35} suit="cards-diamond" p={p} angle={24} width={15} />
+        <PlayingCard cx={32} cy={31} suit="cards-spade" p={p} width={16} />
       </>
     ),
   ],
@@ -198,7 +221,7 @@ const drawings = new Map<string, (p: Paint) => ReactNode>([
       </>
     ),
   ],
-  ['full_sangam', (p) => <Mdi name="crown" cx={32} cy={31} size={30} color={p.ink} />],
+  ['full_sangam', (p) => <Mdi name="crown" cx={32} cy={31} size={36} color={p.ink} />],
   [
     'sp_motor',
     (p) => (
@@ -218,7 +241,7 @@ const drawings = new Map<string, (p: Paint) => ReactNode>([
       </>
     ),
   ],
-  ['sp_dp_tp', (p) => <Mdi name="circle-multiple" cx={32} cy={32} size={30} color={p.ink} />],
+  ['sp_dp_tp', (p) => <Coins p={p} />],
   [
     'left_digit',
     (p) => (
