@@ -1,5 +1,12 @@
 import { memo, useCallback, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
@@ -49,7 +56,7 @@ export const GridTile = memo(function GridTile({
   onTap,
   testID,
   label,
-  height,
+  shape,
   fontSize,
 }: {
   value: string;
@@ -57,7 +64,8 @@ export const GridTile = memo(function GridTile({
   onTap: (value: string) => void;
   testID: string;
   label: string;
-  height: number;
+  /** The tile's size in its row (a style made once per grid, see `tileShape`). */
+  shape: StyleProp<ViewStyle>;
   fontSize: number;
 }) {
   const chosen = useTileChosen(selection, value);
@@ -68,7 +76,7 @@ export const GridTile = memo(function GridTile({
       selected={chosen}
       onPress={() => onTap(value)}
       pressedOpacity={0.75}
-      style={[styles.tile, { height }, chosen ? styles.chosen : null]}
+      style={[styles.tile, shape, chosen ? styles.chosen : null]}
     >
       <AppText
         size={fontSize}
@@ -83,36 +91,43 @@ export const GridTile = memo(function GridTile({
   );
 });
 
+/** The styles of a grid's rows and tiles, made once per size. */
+export function tileShape(height: number, gap: number) {
+  return StyleSheet.create({
+    row: { flexDirection: 'row', height: height + gap, gap },
+    tile: { flex: 1, minWidth: 0, height },
+    blank: { flex: 1 },
+  });
+}
+type Shape = ReturnType<typeof tileShape>;
+
 const TileRow = memo(function TileRow({
   row,
-  height,
-  gap,
+  shape,
   fontSize,
 }: {
   row: Extract<Row, { kind: 'tiles' }>;
-  height: number;
-  gap: number;
+  shape: Shape;
   fontSize: number;
 }) {
   const { section, values } = row;
   const blanks = section.columns - values.length;
   return (
-    <View style={[styles.row, { height: height + gap, gap }]}>
+    <View style={shape.row}>
       {values.map((v) => (
-        <View key={v} style={styles.cell}>
-          <GridTile
-            value={v}
-            selection={section.selection}
-            onTap={section.onTap}
-            testID={`${section.testID}.${v}`}
-            label={section.label ? section.label(v) : v}
-            height={height}
-            fontSize={fontSize}
-          />
-        </View>
+        <GridTile
+          key={v}
+          value={v}
+          selection={section.selection}
+          onTap={section.onTap}
+          testID={`${section.testID}.${v}`}
+          label={section.label ? section.label(v) : v}
+          shape={shape.tile}
+          fontSize={fontSize}
+        />
       ))}
       {Array.from({ length: blanks }, (_, i) => (
-        <View key={`blank${i}`} style={styles.cell} />
+        <View key={`blank${i}`} style={shape.blank} />
       ))}
     </View>
   );
@@ -155,6 +170,7 @@ export function TileGrid({
   footer?: ReactElement | null;
 }) {
   const rows = useMemo(() => rowsOf(sections), [sections]);
+  const shape = useMemo(() => tileShape(tileHeight, gap), [tileHeight, gap]);
   const offsets = useMemo(() => {
     const out: number[] = [];
     let y = 0;
@@ -186,9 +202,9 @@ export function TileGrid({
           </AppText>
         </View>
       ) : (
-        <TileRow row={item} height={tileHeight} gap={gap} fontSize={fontSize} />
+        <TileRow row={item} shape={shape} fontSize={fontSize} />
       ),
-    [tileHeight, gap, fontSize],
+    [shape, fontSize],
   );
   return (
     <FlatList
@@ -211,8 +227,6 @@ export function TileGrid({
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   title: { height: TILE_TITLE_HEIGHT, justifyContent: 'center' },
-  row: { flexDirection: 'row' },
-  cell: { flex: 1, minWidth: 0 },
   tile: {
     alignItems: 'center',
     justifyContent: 'center',

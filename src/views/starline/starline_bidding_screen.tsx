@@ -17,7 +17,7 @@ import { IconButton, PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
 import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { Chip } from '@/widgets/surfaces';
-import { GridTile } from '@/widgets/tile_grid';
+import { GridTile, tileShape } from '@/widgets/tile_grid';
 import { StarlineBetSheet } from '@/views/starline/starline_bet_sheet';
 import {
   readStarlineBiddingArgs,
@@ -27,6 +27,7 @@ import {
 import { useRouteArgs } from '@/views/route_args';
 
 const DIGITS = numbersOf('single_digit');
+const DIGIT_TILE = tileShape(50, 8);
 
 /**
  * "/starline_bidding": typed or tapped numbers with amounts into a slip, placed in one request
@@ -113,19 +114,18 @@ const DigitGrid = observer(function DigitGrid({ sheet }: { sheet: StarlineBetShe
         {tr('tap_digits_to_combine')}
       </AppText>
       {[DIGITS.slice(0, 5), DIGITS.slice(5)].map((row) => (
-        <View key={row[0]} style={styles.gridRow}>
+        <View key={row[0]} style={DIGIT_TILE.row}>
           {row.map((d) => (
-            <View key={d} style={styles.cell}>
-              <GridTile
-                value={d}
-                selection={sheet.digit}
-                onTap={tap}
-                testID={`starline_bidding.digit.${d}`}
-                label={`Digit ${d}`}
-                height={50}
-                fontSize={19}
-              />
-            </View>
+            <GridTile
+              key={d}
+              value={d}
+              selection={sheet.digit}
+              onTap={tap}
+              testID={`starline_bidding.digit.${d}`}
+              label={`Digit ${d}`}
+              shape={DIGIT_TILE.tile}
+              fontSize={19}
+            />
           ))}
         </View>
       ))}
@@ -280,8 +280,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.red, 0.08),
   },
   grid: { gap: 8 },
-  gridRow: { flexDirection: 'row', gap: 8 },
-  cell: { flex: 1, minWidth: 0 },
   card: {
     gap: 12,
     padding: 14,
