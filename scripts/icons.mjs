@@ -2,7 +2,6 @@
 // draws, so the web bundle carries a few kilobytes of paths instead of a 1.3 MB icon font.
 //   node scripts/icons.mjs add bell-outline wallet-plus   adds glyphs (names as on the icon site)
 //   node scripts/icons.mjs list                           prints the names in the table
-import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -19,8 +18,10 @@ function readTable() {
     return new Map();
   }
   const glyphs = new Map();
-  // Prettier leaves plain names unquoted and wraps long paths onto the next line.
-  for (const m of text.matchAll(/^ {2}'?([a-z0-9-]+)'?:\s+'([^']+)',$/gm)) glyphs.set(m[1], m[2]);
+  // Prettier rewraps the written table: names lose their quotes, long paths move to the next line.
+  for (const m of text.matchAll(/^ {2}(?:'([a-z0-9-]+)'|([a-z0-9]+)):\s*'([^']+)',$/gm)) {
+    glyphs.set(m[1] ?? m[2], m[3]);
+  }
   return glyphs;
 }
 
@@ -61,7 +62,6 @@ if (command === 'add') {
     glyphs.set(name, path);
   }
   writeTable(glyphs);
-  execFileSync('npx', ['prettier', '--write', TABLE], { stdio: 'ignore' });
   console.log(`${glyphs.size} glyphs in the table`);
 } else if (command === 'list') {
   console.log([...glyphs.keys()].join('\n'));

@@ -13,6 +13,10 @@ import { BiddingScreen } from '@/views/home/bidding_screen';
 import { GameSelectionScreen } from '@/views/home/game_selection_screen';
 import { StarlineGameSelectionScreen } from '@/views/starline/starline_game_selection_screen';
 import { StarlineBiddingScreen } from '@/views/starline/starline_bidding_screen';
+import { GameRatesPage } from '@/views/pages/game_rates_page';
+import { ReferralScreen } from '@/views/pages/referral_screen';
+import { AccountDetailsScreen } from '@/views/pages/account_details_screen';
+import { PromotionsScreen } from '@/views/pages/promotions_screen';
 
 /**
  * The screen of each named route that exists so far, and of each page. The navigator registers
@@ -31,6 +35,10 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/game_selection': GameSelectionScreen,
   '/starline_game_selection': StarlineGameSelectionScreen,
   '/starline_bidding': StarlineBiddingScreen,
+  '/rates': GameRatesPage,
+  '/referral': ReferralScreen,
+  '/account': AccountDetailsScreen,
+  '/promotions': PromotionsScreen,
 };
 
 export const pageScreens: { readonly [P in PageName]?: ComponentType } = {};
@@ -49,4 +57,8 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/game_selection': 'Select Game',
   '/starline_game_selection': 'Starline Games',
   '/starline_bidding': 'Starline Bids',
+  '/rates': 'Game Rates',
+  '/referral': 'Refer & Earn',
+  '/account': 'Account Details',
+  '/promotions': 'Special Offers & Promotions',
 };
