@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LanguageController, tr } from '@/controllers/language_controller';
 import { registry } from '@/core/registry';
 import { resetPreferencesForTests } from '@/platform/preferences';
-import { lookup } from '@/utils/translations/app_translations';
+import { loadTranslations, lookup } from '@/utils/translations/app_translations';
 import { setupService } from '@/testing/service_fixture';
 
 const table = {
@@ -48,7 +48,9 @@ describe('lookup', () => {
     expect(lookup('cancel', null, table)).toBe('cancel');
   });
 
-  it('has every key in all nine languages', () => {
+  it('has every key in all nine languages, once their tables are loaded', async () => {
+    await loadTranslations({ languageCode: 'kn', countryCode: 'IN' });
+    await loadTranslations({ languageCode: 'ta', countryCode: 'IN' });
     expect(lookup('cancel', { languageCode: 'kn', countryCode: 'IN' })).not.toBe('Cancel');
     expect(lookup('betting_paused', { languageCode: 'ta', countryCode: 'IN' })).not.toBe(
       'betting_paused',

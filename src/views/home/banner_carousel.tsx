@@ -158,7 +158,13 @@ class Pager extends Component<PagerProps, { width: number }> {
               ]}
             >
               {banners.map((banner, i) => (
-                <BannerPage key={i} banner={banner} index={i} width={width} />
+                <BannerPage
+                  key={i}
+                  banner={banner}
+                  index={i}
+                  width={width}
+                  current={i === this.props.current}
+                />
               ))}
             </Animated.View>
           ) : null}
@@ -168,7 +174,18 @@ class Pager extends Component<PagerProps, { width: number }> {
   }
 }
 
-function BannerPage({ banner, index, width }: { banner: JsonMap; index: number; width: number }) {
+function BannerPage({
+  banner,
+  index,
+  width,
+  current,
+}: {
+  banner: JsonMap;
+  index: number;
+  width: number;
+  /** The page on show: only its video plays. */
+  current: boolean;
+}) {
   const url = bannerImage(banner);
   const link = bannerLink(banner);
   const testID = `home.banner.page.${index}`;
@@ -183,7 +200,7 @@ function BannerPage({ banner, index, width }: { banner: JsonMap; index: number; 
       style={{ width, height: '100%' }}
     >
       {isVideoBanner(url) ? (
-        <VideoBannerPlayer key={url} url={url} testID={`${testID}.video`} />
+        <VideoBannerPlayer key={url} url={url} shown={current} testID={`${testID}.video`} />
       ) : (
         <BannerPicture key={url} uri={url === '' ? null : url} testID={`${testID}.image`} />
       )}
