@@ -9,7 +9,8 @@
 //
 // Usage: node scripts/bench_web.mjs [--runs 21] [--idle-ms 4000] [--lighthouse-runs 1]
 //                                    [--no-lighthouse] [--attribution]
-//   BENCH_PORT sets the service port (8097; the blank app's server takes the next one).
+//   BENCH_PORT sets the service port (8097; the blank app's server takes the next one, and the
+//   app's build served gzipped for a second Lighthouse figure the one after).
 //   --attribution also builds the app with source maps into a temporary folder and prints the
 //   packages and files that weigh most in the bundle.
 import { spawn, spawnSync } from 'node:child_process';
@@ -24,6 +25,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, sep } from 'node:path';
@@ -134,11 +136,36 @@ const types = new Map([
 ]);
 const compressible = new Set(['.html', '.js', '.json', '.css', '.ttf', '.map']);
 
-/** A static server for a web export, gzipping text assets; unknown paths get index.html. */
-function startStaticServer(dir, listenPort) {
+/**
+ * A static server for a web export, gzipping text assets; unknown paths get index.html. With
+ * `proxyTo`, the service's paths (/api, /storage, /admin) are passed on to that origin.
+ */
+function startStaticServer(dir, listenPort, proxyTo = null) {
   const cache = new Map();
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (proxyTo && /^\/(api|storage|admin)\//.test(path)) {
+      const chunks = [];
+      for await (const c of req) chunks.push(c);
+      const headers = { ...req.headers };
+      delete headers.host;
+      delete headers['accept-encoding'];
+      const answer = await fetch(`${proxyTo}${req.url}`, {
+        method: req.method,
+        headers,
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+      });
+      const body = Buffer.from(await answer.arrayBuffer());
+      const out = {};
+      answer.headers.forEach((v, k) => {
+        if (!['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(k))
+          out[k] = v;
+      });
+      out['Content-Length'] = body.length;
+      res.writeHead(answer.status, out);
+      res.end(body);
+      return;
+    }
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, 'index.html');
@@ -520,6 +547,13 @@ function printTable(app, blank, appSize, blankSize, lh) {
       `${lh.blank.performance} / ${lh.blank.accessibility}`,
       '—',
     ]);
+    const gz = lh['app served gzipped'];
+    rows.push([
+      '  the same, with the app served gzipped',
+      `${gz.performance} / ${gz.accessibility}`,
+      `${lh.blank.performance} / ${lh.blank.accessibility}`,
+      '—',
+    ]);
   }
   const header = ['Figure', 'Kavora', 'Blank Expo app', 'Kavora ÷ blank'];
   const table = [header, ...rows];
@@ -537,6 +571,9 @@ const blankBuild = buildBlankApp();
 let mapsDir = null;
 const service = await startService();
 const blank = await startStaticServer(blankBuild.dist, port + 1);
+// The same build through the gzipping static server (the service's paths passed on), for the
+// Lighthouse figure of a service that compresses its text assets.
+const appGzip = await startStaticServer(join(root, 'dist'), port + 2, service.url);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -554,16 +591,18 @@ try {
   if (lighthouseRuns > 0) {
     const appLh = [];
     const blankLh = [];
+    const gzipLh = [];
     for (let i = 0; i < lighthouseRuns; i++) {
       await service.operator('/reset');
       appLh.push(await lighthouse(`${service.url}/`, '[data-testid="login.submit"]'));
       blankLh.push(await lighthouse(`${blank.url}/`, 'body'));
+      gzipLh.push(await lighthouse(`${appGzip.url}/`, '[data-testid="login.submit"]'));
     }
     const pick = (xs) => {
       const p = median(xs.map((x) => x.performance));
       return { ...xs.find((x) => x.performance === p), performance: p };
     };
-    lh = { app: pick(appLh), blank: pick(blankLh) };
+    lh = { app: pick(appLh), blank: pick(blankLh), 'app served gzipped': pick(gzipLh) };
     for (const [name, r] of Object.entries(lh)) {
       console.log(
         `Lighthouse ${name}: performance ${r.performance} (FCP ${r.fcp.toFixed(0)} ms, LCP ` +
@@ -584,6 +623,7 @@ try {
 } finally {
   await browser.close();
   blank.close();
+  appGzip.close();
   service.child.kill('SIGTERM');
   rmSync(blankBuild.dir, { recursive: true, force: true });
   if (mapsDir) rmSync(mapsDir, { recursive: true, force: true });

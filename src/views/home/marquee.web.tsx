@@ -68,7 +68,8 @@ function useOnScreen(ref: RefObject<View | null>): boolean {
   const [onScreen, setOnScreen] = useState(true);
   useEffect(() => {
     const element = ref.current as unknown;
-    if (!(element instanceof Element) || typeof IntersectionObserver !== 'function') return;
+    if (typeof IntersectionObserver !== 'function' || typeof Element === 'undefined') return;
+    if (!(element instanceof Element)) return;
     const observer = new IntersectionObserver((entries) => {
       const last = entries[entries.length - 1];
       if (last) setOnScreen(last.isIntersecting);
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   // react-native-web turns these into a CSS animation (its own style names; not in RN's types).
   moving: webStyle({
     animationKeyframes: [
-      { from: { transform: [{ translateX: '0%' }] }, to: { transform: [{ translateX: '-50%' }] } },
+      { from: { transform: 'translateX(0%)' }, to: { transform: 'translateX(-50%)' } },
     ],
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
