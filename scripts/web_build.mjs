@@ -8,6 +8,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sources = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'index.ts',
   'package-lock.json',

@@ -5,15 +5,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import {
-  Outfit_400Regular,
-  Outfit_500Medium,
-  Outfit_600SemiBold,
-  Outfit_700Bold,
-  Outfit_800ExtraBold,
-  Outfit_900Black,
-} from '@expo-google-fonts/outfit';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
@@ -46,6 +37,7 @@ import { isSessionRoute, isSessionUnlocked, mayShowRoute } from '@/core/session_
 import { SnackHost } from '@/widgets/snack_host';
 import { StoredKeys } from '@/core/stored_keys';
 import { clampTextScale } from '@/core/text_scale';
+import { useAppFonts } from '@/platform/fonts';
 import { openPreferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
 import { colors } from '@/utils/theme';
@@ -202,19 +194,12 @@ function guardLockedSession(): void {
 
 /** The root view: locale, theme, text-size rule, the route table, and the overlay layers. */
 export const KavoraApp = observer(function KavoraApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    Outfit_400Regular,
-    Outfit_500Medium,
-    Outfit_600SemiBold,
-    Outfit_700Bold,
-    Outfit_800ExtraBold,
-    Outfit_900Black,
-  });
+  const fontsReady = useAppFonts();
   // Reading the locale here re-renders the shell when the language changes.
   const locale = registry.isRegistered(LanguageController)
     ? registry.find(LanguageController).locale
     : null;
-  if (!startup.finished || (!fontsLoaded && !fontError))
+  if (!startup.finished || !fontsReady)
     return <View style={{ flex: 1, backgroundColor: colors.background }} />;
   const appName = locale ? tr('app_name') : 'Kavora';
   return (

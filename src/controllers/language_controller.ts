@@ -7,21 +7,28 @@ import { openPreferences } from '@/platform/preferences';
 import {
   FALLBACK_LOCALE,
   canonicalLanguage,
+  loadTranslations,
   lookup,
   type AppLocale,
   type TranslationKey,
 } from '@/utils/translations/app_translations';
 
-/** The interface language, restored from the stored choice at start-up. */
+/**
+ * The interface language, restored from the stored choice at start-up. The locale changes only
+ * once its texts are at hand (the non-English tables are fetched on demand), so a screen never
+ * shows English for a moment before the chosen language.
+ */
 export class LanguageController {
   locale: AppLocale = { ...FALLBACK_LOCALE };
+  /** Settles when the stored choice has been applied (or there was none to apply). */
+  restored: Promise<void> = Promise.resolve();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { restored: false });
   }
 
   onInit(): void {
-    void this._loadSavedLanguage();
+    this.restored = this._loadSavedLanguage();
   }
 
   async _loadSavedLanguage(): Promise<void> {
@@ -30,8 +37,10 @@ export class LanguageController {
       const languageCode = prefs.getString(StoredKeys.selectedAppLanguage);
       const countryCode = prefs.getString(StoredKeys.selectedAppCountry);
       if (languageCode !== null && countryCode !== null) {
+        const locale = { languageCode, countryCode };
+        await textsFor(locale);
         runInAction(() => {
-          this.locale = { languageCode, countryCode };
+          this.locale = locale;
         });
       }
     } catch (e: unknown) {
@@ -40,7 +49,11 @@ export class LanguageController {
   }
 
   async changeLanguage(languageCode: string, countryCode: string): Promise<void> {
-    this.locale = { languageCode, countryCode };
+    const locale = { languageCode, countryCode };
+    await textsFor(locale);
+    runInAction(() => {
+      this.locale = locale;
+    });
     await nextFrame();
     const prefs = await openPreferences();
     await prefs.setString(StoredKeys.selectedAppLanguage, languageCode);
@@ -50,6 +63,15 @@ export class LanguageController {
   /** The language code of the locale, after replacing obsolete codes. */
   get languageCode(): string {
     return canonicalLanguage(this.locale.languageCode);
+  }
+}
+
+/** Fetches a locale's texts; without them its lookups fall back to English. */
+async function textsFor(locale: AppLocale): Promise<void> {
+  try {
+    await loadTranslations(locale);
+  } catch (e: unknown) {
+    debugLog('Failed to load the texts of a language: ', e);
   }
 }
 

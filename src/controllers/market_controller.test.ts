@@ -60,6 +60,17 @@ describe.each([
     expect(snacks()).toEqual([]);
   });
 
+  it('sends one request for calls made while one is in flight, and a new one after it', async () => {
+    const { http, controller } = await withList();
+    http.resetHistory();
+    http.onGet(path).reply(200, body(market(7)));
+    await Promise.all([controller[fetch](), controller[fetch](), controller[fetch]()]);
+    expect(http.history.get.map((r) => r.url)).toEqual([path]);
+    expect(ids(controller)).toEqual([7]);
+    await controller[fetch]();
+    expect(http.history.get.map((r) => r.url)).toEqual([path, path]);
+  });
+
   it('empties the list on an empty array', async () => {
     const { http, controller } = await withList();
     http.onGet(path).replyOnce(200, '[]');

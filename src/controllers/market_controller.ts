@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { registry } from '@/core/registry';
+import { SingleFlight } from '@/core/single_flight';
 import { showSnack } from '@/core/snack';
 import { Market, decodeList } from '@/models/models';
 import { ApiService, isUnauthorized } from '@/services/api_service';
@@ -12,18 +13,32 @@ export class MarketController {
   isLoading = false;
   isGaliLoading = false;
   private readonly api: ApiService;
+  // Login and the home screen ask for the lists within moments of one another: a call while the
+  // same list is on its way shares that request.
+  private readonly marketsFlight = new SingleFlight<void>();
+  private readonly galiFlight = new SingleFlight<void>();
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<MarketController, 'api'>(this, {
+    makeAutoObservable<MarketController, 'api' | 'marketsFlight' | 'galiFlight'>(this, {
       api: false,
+      marketsFlight: false,
+      galiFlight: false,
       markets: observableRef,
       galiMarkets: observableRef,
     });
   }
 
-  async fetchMarkets(): Promise<void> {
-    this.isLoading = true;
+  fetchMarkets(): Promise<void> {
+    return this.marketsFlight.run(() => this.loadMarkets());
+  }
+
+  fetchGaliMarkets(): Promise<void> {
+    return this.galiFlight.run(() => this.loadGaliMarkets());
+  }
+
+  private async loadMarkets(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
     try {
       const list = await this.load('/markets');
       if (list) runInAction(() => (this.markets = list));
@@ -34,8 +49,8 @@ export class MarketController {
     }
   }
 
-  async fetchGaliMarkets(): Promise<void> {
-    this.isGaliLoading = true;
+  private async loadGaliMarkets(): Promise<void> {
+    runInAction(() => (this.isGaliLoading = true));
     try {
       const list = await this.load('/markets/gali');
       if (list) runInAction(() => (this.galiMarkets = list));

@@ -116,3 +116,28 @@ describe('fixImageUrl', () => {
     expect(fixImageUrl(url, origin, legacy)).toBe(fixed);
   });
 });
+
+describe('fetchSettings in flight', () => {
+  it('shares one request among the callers that ask while it is under way', async () => {
+    const { settings, http } = await controllerWith('{"min_bid": 10}');
+    http.resetHistory();
+    http.onGet('/settings').reply(200, '{"min_bid": 20}');
+    await Promise.all([
+      settings.fetchSettings({ silent: true }),
+      settings.fetchSettings({ silent: true }),
+      settings.fetchSettings(),
+    ]);
+    expect(http.history.get.map((r) => r.url)).toEqual(['/settings']);
+    expect(settings.getRate('min_bid', '')).toBe('20');
+    await settings.fetchSettings({ silent: true });
+    expect(http.history.get).toHaveLength(2);
+  });
+
+  it('tells a caller that is not silent of a failure it shared with a silent one', async () => {
+    const { settings, http } = await controllerWith('{"min_bid": 10}');
+    http.onGet('/settings').reply(500, '{}');
+    await Promise.all([settings.fetchSettings({ silent: true }), settings.fetchSettings()]);
+    expect(snacks().map((s) => s.message)).toEqual(['Failed to load app settings']);
+    expect(settings.getRate('min_bid', '')).toBe('10');
+  });
+});

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { buildSettings } from '@/core/config';
 import { showSnack } from '@/core/snack';
 import { registry } from '@/core/registry';
+import { SingleFlight } from '@/core/single_flight';
 import { SettingDefaults } from '@/controllers/settings_keys';
 import { isGlobalBettingEnabled, isStarlineEnabled } from '@/rules/switches';
 import { ApiService } from '@/services/api_service';
@@ -41,11 +42,17 @@ export class SettingsController {
   banners: JsonMap[] = [];
   isBannersLoading = true;
   private readonly api: ApiService;
+  // Start-up, login and the home screen ask for the settings within moments of one another:
+  // callers that ask while a request is under way share its answer.
+  private readonly settingsFlight = new SingleFlight<boolean>();
+  private readonly bannersFlight = new SingleFlight<void>();
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<SettingsController, 'api'>(this, {
+    makeAutoObservable<SettingsController, 'api' | 'settingsFlight' | 'bannersFlight'>(this, {
       api: false,
+      settingsFlight: false,
+      bannersFlight: false,
       read: false,
       settings: observableRef,
       banners: observableRef,
@@ -58,6 +65,12 @@ export class SettingsController {
   }
 
   async fetchSettings({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const loaded = await this.settingsFlight.run(() => this.loadSettings());
+    if (!loaded && !silent) showSnack({ title: 'Error', message: 'Failed to load app settings' });
+  }
+
+  /** GET /settings; true when the answer replaced the settings. */
+  private async loadSettings(): Promise<boolean> {
     try {
       const res = await this.api.get('/settings');
       if (res.status !== 200) throw new Error(`settings answered ${res.status}`);
@@ -66,13 +79,20 @@ export class SettingsController {
       runInAction(() => {
         this.settings = next;
       });
+      return true;
     } catch {
-      if (!silent) showSnack({ title: 'Error', message: 'Failed to load app settings' });
+      return false;
     }
   }
 
-  async fetchBanners(): Promise<void> {
-    this.isBannersLoading = true;
+  fetchBanners(): Promise<void> {
+    return this.bannersFlight.run(() => this.loadBanners());
+  }
+
+  private async loadBanners(): Promise<void> {
+    runInAction(() => {
+      this.isBannersLoading = true;
+    });
     try {
       const res = await this.api.get('/banners');
       if (res.status !== 200) return;

@@ -90,6 +90,33 @@ describe('fetchTransactions', () => {
     emitPlayerSignedOut();
     expect(wallet.transactions).toEqual([]);
   });
+
+  it('sends one request for calls made while one is in flight', async () => {
+    const { http, wallet } = await walletWithEntries();
+    http.resetHistory();
+    http.onGet('/wallet/passbook').reply(200, JSON.stringify(entries.slice(0, 1)));
+    await Promise.all([wallet.fetchTransactions(), wallet.fetchTransactions()]);
+    expect(http.history.get).toHaveLength(1);
+    expect(ids(wallet)).toEqual([3]);
+  });
+
+  it('neither shares nor applies a request of a player who has signed out since', async () => {
+    const { http } = await setupService();
+    const wallet = registry.find(WalletController);
+    let answerFirst: (reply: [number, string]) => void = () => undefined;
+    http
+      .onGet('/wallet/passbook')
+      .replyOnce(() => new Promise<[number, string]>((resolve) => (answerFirst = resolve)));
+    http.onGet('/wallet/passbook').replyOnce(200, JSON.stringify(entries.slice(1, 2)));
+    const first = wallet.fetchTransactions();
+    emitPlayerSignedOut();
+    await wallet.fetchTransactions(); // the next player's own request
+    expect(ids(wallet)).toEqual([2]);
+    answerFirst([200, JSON.stringify(entries)]);
+    await first;
+    expect(ids(wallet)).toEqual([2]);
+    expect(http.history.get).toHaveLength(2);
+  });
 });
 
 /* ---- money requests ------------------------------------------------------------------------ */

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { back, currentRouteName, type RouteName } from '@/core/navigation';
 import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
+import { SingleFlight } from '@/core/single_flight';
 import { onPlayerSignedOut } from '@/core/session_events';
 import { showColouredSnack, showSnack } from '@/core/snack';
 import { appendFile } from '@/platform/form_file';
@@ -37,35 +38,57 @@ export class WalletController {
   private depositInFlight = false;
   private verifyInFlight = false;
   private withdrawInFlight = false;
+  // A call while the passbook is on its way shares that request (login and the home screen ask
+  // within moments of one another). A sign-out starts a new session: a request of the previous
+  // player is neither shared nor applied.
+  private readonly passbookFlight = new SingleFlight<void>();
+  private session = 0;
 
   constructor() {
     this.api = registry.find(ApiService);
     makeAutoObservable<
       WalletController,
-      'api' | 'releaseSignedOut' | 'depositInFlight' | 'verifyInFlight' | 'withdrawInFlight'
+      | 'api'
+      | 'releaseSignedOut'
+      | 'depositInFlight'
+      | 'verifyInFlight'
+      | 'withdrawInFlight'
+      | 'passbookFlight'
+      | 'session'
     >(this, {
       api: false,
       releaseSignedOut: false,
       depositInFlight: false,
       verifyInFlight: false,
       withdrawInFlight: false,
+      passbookFlight: false,
+      session: false,
       transactions: observableRef,
     });
   }
 
   onInit(): void {
-    this.releaseSignedOut = onPlayerSignedOut(() => runInAction(() => (this.transactions = [])));
+    this.releaseSignedOut = onPlayerSignedOut(() => {
+      this.session += 1;
+      this.passbookFlight.forget();
+      runInAction(() => (this.transactions = []));
+    });
   }
 
   onClose(): void {
     this.releaseSignedOut();
   }
 
-  async fetchTransactions(): Promise<void> {
-    this.isLoading = true;
+  fetchTransactions(): Promise<void> {
+    return this.passbookFlight.run(() => this.loadTransactions());
+  }
+
+  private async loadTransactions(): Promise<void> {
+    const session = this.session;
+    runInAction(() => (this.isLoading = true));
     try {
       const res = await this.api.get('/wallet/passbook');
-      if (res.status !== 200) return;
+      if (res.status !== 200 || session !== this.session) return;
       const body = res.data;
       if (!Array.isArray(body) || !body.every(isJsonMap))
         throw new Error('passbook must be a list of objects');

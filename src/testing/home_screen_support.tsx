@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
+import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/controllers/auth_controller';
@@ -108,9 +109,13 @@ export function answerReads(http: MockAdapter, fixture: HomeFixture = {}): void 
 
 /**
  * Opens the home screen on a fresh service that answers every read the screen makes, with the
- * settings already loaded (as after a login). Returns the mock HTTP layer.
+ * settings already loaded (as after a login). `onCommit` hears every React commit of the screen.
+ * Returns the mock HTTP layer.
  */
-export async function openHome(fixture: HomeFixture = {}): Promise<{ http: MockAdapter }> {
+export async function openHome(
+  fixture: HomeFixture = {},
+  onCommit?: ProfilerOnRenderCallback,
+): Promise<{ http: MockAdapter }> {
   const { http } = await setupService();
   await storeToken('t1');
   answerReads(http, fixture);
@@ -124,7 +129,9 @@ export async function openHome(fixture: HomeFixture = {}): Promise<{ http: MockA
   http.resetHistory();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <HomeScreen />
+      <Profiler id="home" onRender={onCommit ?? (() => undefined)}>
+        <HomeScreen />
+      </Profiler>
       <OverlayHost />
     </SafeAreaProvider>,
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
+import { LanguageController } from '@/controllers/language_controller';
 import { debugLog } from '@/core/log';
 import { offAllNamed } from '@/core/navigation';
 import { registry, useController } from '@/core/registry';
@@ -69,7 +70,12 @@ export function SplashScreen() {
     if (!mounted.current) return;
     if (reachable) {
       try {
-        offAllNamed(await sessionStart());
+        const next = await sessionStart();
+        // A stored language other than English is fetched while the splash shows; the next
+        // screen opens in it, never in English first.
+        await registry.find(LanguageController).restored;
+        if (!mounted.current) return;
+        offAllNamed(next);
         return;
       } catch (e: unknown) {
         // Nothing may leave this screen on "Connecting securely..." for ever.

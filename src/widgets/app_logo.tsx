@@ -1,6 +1,7 @@
 import { Animated, Easing, Image, StyleSheet } from 'react-native';
 
 import { shadow } from '@/utils/theme';
+import { APP_LOGO } from '@/widgets/app_logo_source';
 
 const easeOutCubic = Easing.out(Easing.cubic);
 const easeIn = Easing.in(Easing.ease);
@@ -46,7 +47,7 @@ export function AppLogo({
       ]}
     >
       <Image
-        source={require('../../assets/images/logo.png')}
+        source={APP_LOGO}
         style={{ width: size, height: size, borderRadius: radius }}
         accessibilityLabel={label}
       />

@@ -188,6 +188,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  // A text link's tap target is at least 48 points square; the negative margins keep the
+  // layout of a link whose own box is its text plus 4 points above and below.
+  text: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: 48,
+    minWidth: 48,
+    paddingVertical: 14,
+    marginVertical: -10,
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
+  },
   icon: { alignItems: 'center', justifyContent: 'center' },
 });

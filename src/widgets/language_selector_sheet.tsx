@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +7,7 @@ import { LanguageController, tr } from '@/controllers/language_controller';
 import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { showSnack } from '@/core/snack';
-import { canonicalLanguage } from '@/utils/translations/app_translations';
+import { canonicalLanguage, prefetchTranslations } from '@/utils/translations/app_translations';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
@@ -104,6 +105,9 @@ export async function chooseLanguage(entry: LanguageModel, close: () => void): P
 }
 
 const Sheet = observer(function Sheet({ close }: { close: () => void }) {
+  // The other languages' texts are fetched while the player looks at the list, so a tap
+  // redraws the screen at once.
+  useEffect(() => prefetchTranslations(), []);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const current = registry.find(LanguageController).languageCode;

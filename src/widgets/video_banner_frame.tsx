@@ -1,7 +1,8 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useState, type ComponentType, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAppActive } from '@/widgets/app_active';
 import { Spinner } from '@/widgets/surfaces';
 
 /**
@@ -20,17 +21,16 @@ export const BannerVideoView = VideoView as unknown as ComponentType<{
 
 /**
  * True once the player has become ready, and stays true: a later buffering pause does not bring
- * the spinner back. `start` runs once, at that moment.
+ * the spinner back.
  */
-export function useReadyOnce(player: VideoPlayer, start: () => void): boolean {
+export function useReadyOnce(player: VideoPlayer): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let started = false;
+    let done = false;
     const begin = () => {
-      if (started) return;
-      started = true;
+      if (done) return;
+      done = true;
       setReady(true);
-      start();
     };
     const sub = player.addListener('statusChange', ({ status }) => {
       if (status === 'readyToPlay') begin();
@@ -38,13 +38,37 @@ export function useReadyOnce(player: VideoPlayer, start: () => void): boolean {
     // The player may have become ready before this effect subscribed.
     if (player.status === 'readyToPlay') queueMicrotask(begin);
     return () => {
-      started = true;
+      done = true;
       sub.remove();
     };
-    // `start` belongs to this player; a new player is what restarts playback.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player]);
   return ready;
+}
+
+/**
+ * Plays a ready video while it is shown and the app is in the foreground, and pauses it
+ * otherwise: a banner on a page the player is not looking at costs no decoding.
+ */
+export function usePlayWhileShown(
+  ready: boolean,
+  shown: boolean,
+  control: { play: () => void; pause: () => void },
+): void {
+  const appActive = useAppActive();
+  const playing = ready && shown && appActive;
+  const latest = useRef(control);
+  const started = useRef(false);
+  useEffect(() => {
+    latest.current = control;
+  });
+  useEffect(() => {
+    if (playing) {
+      started.current = true;
+      latest.current.play();
+    } else if (started.current) {
+      latest.current.pause();
+    }
+  }, [playing]);
 }
 
 /** The banner's box: the video (kept mounted while it loads) under a small teal spinner. */

@@ -9,6 +9,7 @@ class MockVideoPlayer {
   status: Status = 'loading';
   loop = false;
   readonly play = jest.fn();
+  readonly pause = jest.fn();
   private readonly listeners = new Set<(e: { status: Status }) => void>();
   constructor(readonly url: string) {}
   addListener(_event: 'statusChange', listener: (e: { status: Status }) => void) {
@@ -73,5 +74,20 @@ describe('VideoBannerPlayer', () => {
     act(() => mockPlayers[0].become('error'));
     expect(screen.getByTestId('video.loading')).toBeTruthy();
     expect(mockPlayers[0].play).not.toHaveBeenCalled();
+  });
+
+  it('plays only while its carousel page is shown, going on from where it rested', () => {
+    const view = render(<VideoBannerPlayer url="https://cdn.test/promo.mp4" shown={false} />);
+    const player = mockPlayers[0];
+    act(() => player.become('readyToPlay'));
+    expect(player.play).not.toHaveBeenCalled();
+
+    view.rerender(<VideoBannerPlayer url="https://cdn.test/promo.mp4" shown />);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    view.rerender(<VideoBannerPlayer url="https://cdn.test/promo.mp4" shown={false} />);
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    view.rerender(<VideoBannerPlayer url="https://cdn.test/promo.mp4" shown />);
+    expect(player.play).toHaveBeenCalledTimes(2);
+    expect(mockPlayers).toHaveLength(1); // the same player: no restart from the beginning
   });
 });

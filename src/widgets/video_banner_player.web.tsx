@@ -2,7 +2,12 @@ import { useVideoPlayer } from 'expo-video';
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BannerVideoView, VideoBannerFrame, useReadyOnce } from '@/widgets/video_banner_frame';
+import {
+  BannerVideoView,
+  VideoBannerFrame,
+  usePlayWhileShown,
+  useReadyOnce,
+} from '@/widgets/video_banner_frame';
 
 /** The `<video>` element behind a web video view. */
 function videoElement(view: unknown): HTMLVideoElement | null {
@@ -12,24 +17,41 @@ function videoElement(view: unknown): HTMLVideoElement | null {
 
 /**
  * A banner video in the browser. Browsers refuse playback with sound until the page has had a
- * user gesture; the banner then plays muted rather than stand still on its first frame.
+ * user gesture; the banner then plays muted rather than stand still on its first frame. It rests
+ * while its carousel page is not the current one or the page is hidden.
  */
-export function VideoBannerPlayer({ url, testID }: { url: string; testID?: string }) {
+export function VideoBannerPlayer({
+  url,
+  testID,
+  shown = true,
+}: {
+  url: string;
+  testID?: string;
+  shown?: boolean;
+}) {
   const player = useVideoPlayer(url, (created) => {
     created.loop = true;
   });
   const view = useRef<unknown>(null);
-  const ready = useReadyOnce(player, () => {
-    const element = videoElement(view.current);
-    if (element === null) {
-      player.play();
-      return;
-    }
-    element.play().catch((e: unknown) => {
-      if (!(e instanceof DOMException) || e.name !== 'NotAllowedError') return;
-      element.muted = true;
-      element.play().catch(() => undefined);
-    });
+  const ready = useReadyOnce(player);
+  usePlayWhileShown(ready, shown, {
+    play: () => {
+      const element = videoElement(view.current);
+      if (element === null) {
+        player.play();
+        return;
+      }
+      element.play().catch((e: unknown) => {
+        if (!(e instanceof DOMException) || e.name !== 'NotAllowedError') return;
+        element.muted = true;
+        element.play().catch(() => undefined);
+      });
+    },
+    pause: () => {
+      const element = videoElement(view.current);
+      if (element === null) player.pause();
+      else element.pause();
+    },
   });
   return (
     <VideoBannerFrame ready={ready} testID={testID}>

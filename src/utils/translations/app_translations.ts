@@ -1,29 +1,76 @@
-import { bnIN } from '@/utils/translations/bn_IN';
 import { enUS, type TextMap, type TranslationKey } from '@/utils/translations/en_US';
-import { guIN } from '@/utils/translations/gu_IN';
-import { hiIN } from '@/utils/translations/hi_IN';
-import { knIN } from '@/utils/translations/kn_IN';
-import { mrIN } from '@/utils/translations/mr_IN';
-import { paIN } from '@/utils/translations/pa_IN';
-import { taIN } from '@/utils/translations/ta_IN';
-import { teIN } from '@/utils/translations/te_IN';
 
 export type { TranslationKey } from '@/utils/translations/en_US';
 
-/** Locale key → text map, in the order of the supported locales. */
+/** The nine locale keys, in the order of the supported locales. */
+export const LOCALE_KEYS = [
+  'en_US',
+  'hi_IN',
+  'mr_IN',
+  'gu_IN',
+  'pa_IN',
+  'bn_IN',
+  'te_IN',
+  'ta_IN',
+  'kn_IN',
+] as const;
+
+// English is part of the first bundle; every other table is its own chunk on the web (the
+// bundler splits at `import()`), fetched when its language is chosen or restored.
+const loaders = new Map<string, () => Promise<TextMap>>([
+  ['hi_IN', () => import('@/utils/translations/hi_IN').then((m) => m.hiIN)],
+  ['mr_IN', () => import('@/utils/translations/mr_IN').then((m) => m.mrIN)],
+  ['gu_IN', () => import('@/utils/translations/gu_IN').then((m) => m.guIN)],
+  ['pa_IN', () => import('@/utils/translations/pa_IN').then((m) => m.paIN)],
+  ['bn_IN', () => import('@/utils/translations/bn_IN').then((m) => m.bnIN)],
+  ['te_IN', () => import('@/utils/translations/te_IN').then((m) => m.teIN)],
+  ['ta_IN', () => import('@/utils/translations/ta_IN').then((m) => m.taIN)],
+  ['kn_IN', () => import('@/utils/translations/kn_IN').then((m) => m.knIN)],
+]);
+
+const loaded: Record<string, Partial<TextMap>> = { en_US: enUS };
+const pending = new Map<string, Promise<void>>();
+
+/**
+ * Locale key → text map of the tables at hand: English from the start, each other language once
+ * `loadTranslations` has fetched it.
+ */
 export const AppTranslations: { readonly keys: Readonly<Record<string, Partial<TextMap>>> } = {
-  keys: {
-    en_US: enUS,
-    hi_IN: hiIN,
-    mr_IN: mrIN,
-    gu_IN: guIN,
-    pa_IN: paIN,
-    bn_IN: bnIN,
-    te_IN: teIN,
-    ta_IN: taIN,
-    kn_IN: knIN,
-  },
+  keys: loaded,
 };
+
+function loadTable(localeKey: string): Promise<void> {
+  if (Object.hasOwn(loaded, localeKey)) return Promise.resolve();
+  const load = loaders.get(localeKey);
+  if (load === undefined) return Promise.resolve();
+  let request = pending.get(localeKey);
+  if (request === undefined) {
+    request = load()
+      .then((table) => {
+        loaded[localeKey] = table;
+      })
+      .finally(() => pending.delete(localeKey));
+    pending.set(localeKey, request);
+  }
+  return request;
+}
+
+/**
+ * Fetches the tables a locale reads from: its own and those of the same language. Resolves at
+ * once for English and for languages without a table; rejects when a table cannot be fetched.
+ */
+export async function loadTranslations(locale: AppLocale): Promise<void> {
+  const lang = canonicalLanguage(locale.languageCode);
+  const keys = LOCALE_KEYS.filter(
+    (k) => k === `${lang}_${locale.countryCode}` || canonicalLanguage(k.split('_')[0]) === lang,
+  );
+  await Promise.all(keys.map(loadTable));
+}
+
+/** Fetches every table in the background, so that a language chosen next shows at once. */
+export function prefetchTranslations(): void {
+  for (const key of LOCALE_KEYS) loadTable(key).catch(() => undefined);
+}
 
 export interface AppLocale {
   languageCode: string;
@@ -32,7 +79,13 @@ export interface AppLocale {
 
 export const FALLBACK_LOCALE: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
-const obsoleteCodes: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+const obsoleteCodes = new Map([
+  ['in', 'id'],
+  ['iw', 'he'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+]);
 
 /** Replaces deprecated language codes ("in" → "id", "iw" → "he", ...) by their current forms. */
 export function canonicalLanguage(code: string): string {
@@ -42,7 +95,7 @@ export function canonicalLanguage(code: string): string {
   } catch {
     // Not a well-formed code: compare it as it is.
   }
-  return obsoleteCodes[code] ?? code;
+  return obsoleteCodes.get(code) ?? code;
 }
 
 function find(
@@ -50,8 +103,9 @@ function find(
   localeKey: string,
   key: string,
 ): string | undefined {
-  const map = table[localeKey] as Record<string, string | undefined> | undefined;
-  return map?.[key];
+  if (!Object.hasOwn(table, localeKey)) return undefined;
+  const map = table[localeKey] as Record<string, string | undefined>;
+  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 /**

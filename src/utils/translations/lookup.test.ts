@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { reaction } from 'mobx';
 
 import { LanguageController, tr } from '@/controllers/language_controller';
 import { registry } from '@/core/registry';
 import { resetPreferencesForTests } from '@/platform/preferences';
-import { lookup } from '@/utils/translations/app_translations';
+import { AppTranslations, loadTranslations, lookup } from '@/utils/translations/app_translations';
+import { guIN } from '@/utils/translations/gu_IN';
+import { teIN } from '@/utils/translations/te_IN';
 import { setupService } from '@/testing/service_fixture';
 
 const table = {
@@ -48,7 +51,9 @@ describe('lookup', () => {
     expect(lookup('cancel', null, table)).toBe('cancel');
   });
 
-  it('has every key in all nine languages', () => {
+  it('has every key in all nine languages, once their tables are loaded', async () => {
+    await loadTranslations({ languageCode: 'kn', countryCode: 'IN' });
+    await loadTranslations({ languageCode: 'ta', countryCode: 'IN' });
     expect(lookup('cancel', { languageCode: 'kn', countryCode: 'IN' })).not.toBe('Cancel');
     expect(lookup('betting_paused', { languageCode: 'ta', countryCode: 'IN' })).not.toBe(
       'betting_paused',
@@ -84,5 +89,33 @@ describe('LanguageController', () => {
     await AsyncStorage.setItem('kv.selected_app_language', JSON.stringify('hi'));
     const controller = await restart();
     expect(controller.locale).toEqual({ languageCode: 'en', countryCode: 'US' });
+  });
+
+  it('switches only once the chosen table is at hand, so no text shows in English first', async () => {
+    const language = registry.find(LanguageController);
+    expect(Object.keys(AppTranslations.keys)).not.toContain('gu_IN');
+    const seen: string[] = [];
+    const stop = reaction(
+      () => language.locale,
+      () => seen.push(tr('cancel')),
+    );
+    try {
+      await language.changeLanguage('gu', 'IN');
+    } finally {
+      stop();
+    }
+    expect(seen).toEqual([guIN.cancel]);
+    expect(Object.keys(AppTranslations.keys)).toContain('gu_IN');
+  });
+
+  it('restores a stored language with its table before the restore settles', async () => {
+    await AsyncStorage.setItem('kv.selected_app_language', JSON.stringify('te'));
+    await AsyncStorage.setItem('kv.selected_app_country', JSON.stringify('IN'));
+    registry.delete(LanguageController);
+    resetPreferencesForTests();
+    const controller = registry.permanent(LanguageController, new LanguageController());
+    await controller.restored;
+    expect(controller.locale).toEqual({ languageCode: 'te', countryCode: 'IN' });
+    expect(tr('cancel')).toBe(teIN.cancel);
   });
 });

@@ -220,8 +220,16 @@ export const SwitchLine = observer(function SwitchLine({
       <AppText preset="body" color={colors.slate}>
         {tr(question)}
       </AppText>
-      <Tappable testID={testID} role="link" label={tr(link)} onPress={onPress} hitSlop={8}>
-        <AppText preset="bodyStrong" color={colors.teal}>
+      <Tappable
+        testID={testID}
+        role="link"
+        label={tr(link)}
+        onPress={onPress}
+        hitSlop={8}
+        style={styles.link}
+      >
+        {/* The darker brand teal: 4.5:1 or more on the page background. */}
+        <AppText preset="bodyStrong" color={colors.darkTeal}>
           {tr(link)}
         </AppText>
       </Tappable>
@@ -254,6 +262,16 @@ const styles = StyleSheet.create({
     ...shadow.faint,
   },
   switchLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  // A tap target of at least 48 points square around the link's text, without moving the line.
+  link: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingVertical: 14,
+    marginVertical: -14,
+    paddingHorizontal: 8,
+    marginHorizontal: -8,
+  },
   help: { alignItems: 'center', gap: 12 },
   helpButtons: { flexDirection: 'row', gap: 18 },
   round: {

@@ -94,5 +94,6 @@ export const LoginScreen = observer(function LoginScreen() {
 });
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginTop: 8 },
+  // 8 points below the field: the link's tap target reaches 10 points beyond its box.
+  forgot: { alignSelf: 'flex-end', marginTop: -2 },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Component, useEffect, useState, type ReactNode } from 'react';
+import { Component, memo, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { SettingsController } from '@/controllers/settings_controller';
@@ -25,6 +26,9 @@ const ROTATE_MS = 4000;
 const SLIDE_MS = 500;
 const FALLBACK_BANNER = require('../../../assets/banner.png') as number;
 const nativeDriver = Platform.OS !== 'web';
+// In the browser a page turn is a CSS transition of the track's transform (run by the
+// compositor) rather than a JavaScript animation that renders every frame.
+const cssSlides = Platform.OS === 'web';
 
 /**
  * The banner carousel: one page per banner, turning every 4 seconds (and by hand), with one
@@ -83,6 +87,14 @@ function Frame({ children, testID }: { children: ReactNode; testID: string }) {
   );
 }
 
+interface PagerState {
+  width: number;
+  /** A finger is on the track: it follows the finger without a transition. */
+  dragging: boolean;
+  /** The length of the CSS transition of the next page turn (browser only). */
+  slideMs: number;
+}
+
 interface PagerProps {
   banners: JsonMap[];
   current: number;
@@ -93,8 +105,8 @@ interface PagerProps {
  * Pages side by side on a track that slides by one page width per banner. A class, because the
  * drag handlers must read the latest page and width while a gesture is under way.
  */
-class Pager extends Component<PagerProps, { width: number }> {
-  override state = { width: 0 };
+class Pager extends Component<PagerProps, PagerState> {
+  override state: PagerState = { width: 0, dragging: false, slideMs: SLIDE_MS };
   private readonly offset = new Animated.Value(0);
   private slide: Animated.CompositeAnimation | null = null;
 
@@ -102,7 +114,10 @@ class Pager extends Component<PagerProps, { width: number }> {
     onMoveShouldSetPanResponder: (_, g) =>
       Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => this.offset.stopAnimation(),
+    onPanResponderGrant: () => {
+      this.offset.stopAnimation();
+      if (cssSlides) this.setState({ dragging: true });
+    },
     onPanResponderMove: (_, g) => this.offset.setValue(this.pageOffset(this.props.current) + g.dx),
     onPanResponderRelease: (_, g) => {
       const { current: from, banners, onSwipe } = this.props;
@@ -116,7 +131,7 @@ class Pager extends Component<PagerProps, { width: number }> {
     onPanResponderTerminate: () => this.slideTo(this.props.current, 200),
   });
 
-  override componentDidUpdate(prev: PagerProps, prevState: { width: number }): void {
+  override componentDidUpdate(prev: PagerProps, prevState: PagerState): void {
     if (this.state.width !== prevState.width)
       this.offset.setValue(this.pageOffset(this.props.current));
     else if (this.props.current !== prev.current) this.slideTo(this.props.current, SLIDE_MS);
@@ -132,6 +147,11 @@ class Pager extends Component<PagerProps, { width: number }> {
 
   private slideTo(index: number, duration: number): void {
     this.slide?.stop();
+    if (cssSlides) {
+      this.setState({ dragging: false, slideMs: duration });
+      this.offset.setValue(this.pageOffset(index));
+      return;
+    }
     this.slide = Animated.timing(this.offset, {
       toValue: this.pageOffset(index),
       duration,
@@ -146,7 +166,8 @@ class Pager extends Component<PagerProps, { width: number }> {
 
   override render() {
     const { banners } = this.props;
-    const { width } = this.state;
+    const { width, dragging, slideMs } = this.state;
+    const transition = cssSlides ? slideTransition(dragging ? 0 : slideMs) : null;
     return (
       <View testID="home.banner.pager" style={styles.fill} onLayout={this.onLayout}>
         <View style={styles.fill} {...this.pan.panHandlers}>
@@ -155,10 +176,17 @@ class Pager extends Component<PagerProps, { width: number }> {
               style={[
                 styles.track,
                 { width: width * banners.length, transform: [{ translateX: this.offset }] },
+                transition,
               ]}
             >
               {banners.map((banner, i) => (
-                <BannerPage key={i} banner={banner} index={i} width={width} />
+                <BannerPage
+                  key={i}
+                  banner={banner}
+                  index={i}
+                  width={width}
+                  current={i === this.props.current}
+                />
               ))}
             </Animated.View>
           ) : null}
@@ -168,7 +196,29 @@ class Pager extends Component<PagerProps, { width: number }> {
   }
 }
 
-function BannerPage({ banner, index, width }: { banner: JsonMap; index: number; width: number }) {
+/** react-native-web's names for a CSS transition of the transform (not in React Native's types). */
+function slideTransition(ms: number): ViewStyle {
+  const style: Record<string, string> = {
+    transitionProperty: 'transform',
+    transitionDuration: `${ms}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  };
+  return style as ViewStyle;
+}
+
+// A page turn redraws only the two pages whose `current` changed.
+const BannerPage = memo(function BannerPage({
+  banner,
+  index,
+  width,
+  current,
+}: {
+  banner: JsonMap;
+  index: number;
+  width: number;
+  /** The page on show: only its video plays. */
+  current: boolean;
+}) {
   const url = bannerImage(banner);
   const link = bannerLink(banner);
   const testID = `home.banner.page.${index}`;
@@ -183,13 +233,13 @@ function BannerPage({ banner, index, width }: { banner: JsonMap; index: number; 
       style={{ width, height: '100%' }}
     >
       {isVideoBanner(url) ? (
-        <VideoBannerPlayer key={url} url={url} testID={`${testID}.video`} />
+        <VideoBannerPlayer key={url} url={url} shown={current} testID={`${testID}.video`} />
       ) : (
         <BannerPicture key={url} uri={url === '' ? null : url} testID={`${testID}.image`} />
       )}
     </Tappable>
   );
-}
+});
 
 function openLink(link: string): void {
   urlLauncher.open(link).catch((e: unknown) => debugLog('Could not open banner link: ', e));

@@ -1,14 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppActive } from '@/widgets/app_active';
 import { AppText, type AppTextProps } from '@/widgets/app_text';
-
-const SPEED_PX_PER_S = 40;
-const GAP = 50;
+import {
+  MARQUEE_GAP as GAP,
+  MARQUEE_SPEED_PX_PER_S as SPEED_PX_PER_S,
+} from '@/views/home/marquee_timing';
 
 /**
  * A line of text that scrolls sideways for ever: two copies side by side move left by one copy's
- * width (plus the gap), then start over, so the seam never shows.
+ * width (plus the gap), then start over, so the seam never shows. The loop runs on the native
+ * animation driver (no JavaScript per frame) and stops while the app is in the background. The
+ * browser has its own variant (marquee.web.tsx), a CSS animation.
  */
 export function Marquee({
   text,
@@ -17,9 +21,10 @@ export function Marquee({
 }: { text: string; testID?: string } & Omit<AppTextProps, 'children' | 'numberOfLines'>) {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
+  const active = useAppActive();
 
   useEffect(() => {
-    if (width === 0) return;
+    if (width === 0 || !active) return;
     offset.setValue(0);
     const distance = width + GAP;
     const run = Animated.loop(
@@ -27,13 +32,13 @@ export function Marquee({
         toValue: -distance,
         duration: (distance / SPEED_PX_PER_S) * 1000,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
         isInteraction: false,
       }),
     );
     run.start();
     return () => run.stop();
-  }, [offset, width]);
+  }, [active, offset, width]);
 
   return (
     <View style={styles.clip} testID={testID}>

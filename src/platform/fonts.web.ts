@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+
+// The page declares these faces itself (public/index.html: WOFF2, `font-display: swap`) and
+// preloads the ones the splash screen draws, so the first screen never waits for a font.
+const FAMILIES = [
+  'Outfit_400Regular',
+  'Outfit_500Medium',
+  'Outfit_600SemiBold',
+  'Outfit_700Bold',
+  'Outfit_800ExtraBold',
+  'Outfit_900Black',
+];
+
+/**
+ * Always true in the browser: nothing waits for the fonts. The weights the splash does not draw
+ * are fetched while it shows, so the login screen does not swap faces when it appears.
+ */
+export function useAppFonts(): boolean {
+  useEffect(() => {
+    if (typeof document === 'undefined' || !('fonts' in document)) return;
+    for (const family of FAMILIES) document.fonts.load(`16px ${family}`).catch(() => undefined);
+  }, []);
+  return true;
+}
