@@ -51,8 +51,7 @@ async function setup() {
   http.onGet('/banners').reply(200, '[]');
   http.onGet('/markets').reply(200, '[]');
   http.onGet('/wallet/passbook').reply(200, '[]');
-  const auth = new AuthController();
-  registry.permanent(AuthController, auth);
+  const auth = registry.find(AuthController);
   return { http, auth };
 }
 

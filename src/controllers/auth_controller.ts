@@ -22,8 +22,13 @@ export class AuthController {
   user: User | null = null;
   isLoading = false;
   referralHistory: ReferralHistory[] = [];
+  /**
+   * True from a password login until the MPIN gate opens or the player logs out: the player has
+   * just proven who they are, so an MPIN the keystore cannot read may be set again.
+   */
+  freshLogin = false;
   private readonly api: ApiService;
-  private readonly releaseSignedOut: () => void;
+  private releaseSignedOut: () => void = () => undefined;
 
   constructor() {
     this.api = registry.find(ApiService);
@@ -33,6 +38,9 @@ export class AuthController {
       user: observableRef,
       referralHistory: observableRef,
     });
+  }
+
+  onInit(): void {
     this.releaseSignedOut = onPlayerSignedOut(() => {
       runInAction(() => {
         this.referralHistory = [];
@@ -57,6 +65,7 @@ export class AuthController {
       const user = User.fromJson(body?.user);
       runInAction(() => {
         this.user = user;
+        this.freshLogin = true;
       });
       const fcm = (await openPreferences()).getString(StoredKeys.fcmToken);
       if (fcm !== null) void this.updateFcmToken(fcm);
@@ -104,6 +113,11 @@ export class AuthController {
     }
   }
 
+  /** The MPIN gate has opened: a keystore failure from now on ends the session. */
+  gateOpened(): void {
+    this.freshLogin = false;
+  }
+
   async logout(): Promise<void> {
     try {
       await protectedStore.remove(StoredKeys.token);
@@ -114,6 +128,7 @@ export class AuthController {
     lockSession();
     runInAction(() => {
       this.user = null;
+      this.freshLogin = false;
     });
     // The next player on this phone must not see this player's lists.
     emitPlayerSignedOut();

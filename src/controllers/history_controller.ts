@@ -24,7 +24,7 @@ export class HistoryController {
    */
   bidLoading: Record<BidMarketType, boolean> = { main: false, gali: false };
   private readonly api: ApiService;
-  private readonly releaseSignedOut: () => void;
+  private releaseSignedOut: () => void = () => undefined;
 
   constructor() {
     this.api = registry.find(ApiService);
@@ -35,6 +35,10 @@ export class HistoryController {
       mainBidHistory: observableRef,
       galiBidHistory: observableRef,
     });
+  }
+
+  /** A new controller loads the withdrawal history at once, whichever screen registered it. */
+  onInit(): void {
     this.releaseSignedOut = onPlayerSignedOut(() =>
       runInAction(() => {
         this.withdrawalHistory = [];
@@ -42,10 +46,6 @@ export class HistoryController {
         this.galiBidHistory = [];
       }),
     );
-  }
-
-  /** A new controller loads the withdrawal history at once, whichever screen registered it. */
-  onInit(): void {
     void this.fetchWithdrawalHistory();
   }
 

@@ -24,7 +24,7 @@ async function starlineWithDraws() {
   const { http } = await setupService();
   http.onGet('/settings').reply(200, '{}');
   http.onGet('/starlines/markets').replyOnce(200, JSON.stringify([draw(2), draw(1)]));
-  const starline = new StarlineController();
+  const starline = registry.find(StarlineController);
   await starline.fetchMarkets();
   return { http, starline };
 }

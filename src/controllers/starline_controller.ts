@@ -16,7 +16,7 @@ export class StarlineController {
   history: JsonMap[] = [];
   isHistoryLoading = false;
   private readonly api: ApiService;
-  private readonly releaseSignedOut: () => void;
+  private releaseSignedOut: () => void = () => undefined;
 
   constructor() {
     this.api = registry.find(ApiService);
@@ -26,6 +26,9 @@ export class StarlineController {
       markets: observableRef,
       history: observableRef,
     });
+  }
+
+  onInit(): void {
     this.releaseSignedOut = onPlayerSignedOut(() => runInAction(() => (this.history = [])));
   }
 

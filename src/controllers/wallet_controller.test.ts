@@ -1,6 +1,7 @@
 import type MockAdapter from 'axios-mock-adapter';
 
 import { WalletController } from '@/controllers/wallet_controller';
+import { registry } from '@/core/registry';
 import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
 import { setupService, snacks } from '@/testing/service_fixture';
@@ -18,7 +19,7 @@ const entries = [
 async function walletWithEntries() {
   const { http } = await setupService();
   http.onGet('/wallet/passbook').replyOnce(200, JSON.stringify(entries));
-  const wallet = new WalletController();
+  const wallet = registry.find(WalletController);
   await wallet.fetchTransactions();
   return { http, wallet };
 }

@@ -11,7 +11,7 @@ export class WalletController {
   transactions: JsonMap[] = [];
   isLoading = false;
   private readonly api: ApiService;
-  private readonly releaseSignedOut: () => void;
+  private releaseSignedOut: () => void = () => undefined;
 
   constructor() {
     this.api = registry.find(ApiService);
@@ -20,6 +20,9 @@ export class WalletController {
       releaseSignedOut: false,
       transactions: observableRef,
     });
+  }
+
+  onInit(): void {
     this.releaseSignedOut = onPlayerSignedOut(() => runInAction(() => (this.transactions = [])));
   }
 

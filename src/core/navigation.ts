@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import { debugLog } from '@/core/log';
+import { overlays } from '@/core/overlay';
 import type { Market, StarlineMarket } from '@/models/models';
 
 /** Arguments of the bidding screens: a string-keyed map read by the screen itself. */
@@ -115,8 +116,13 @@ export function toNamed<N extends RouteName>(name: N, ...args: ArgList<RouteArgs
   dispatch(StackActions.push(name, args.length ? { arg: args[0] } : undefined), name);
 }
 
-/** Replaces the whole stack with a named route (session transitions). */
+/**
+ * Replaces the whole stack with a named route (session transitions). Dialogs and sheets belong
+ * to the stack they stood over, so they all close first: no exit confirm or bet dialog may stand
+ * over the login screen.
+ */
 export function offAllNamed(name: RouteName): void {
+  overlays.closeAll();
   dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }), name);
 }
 

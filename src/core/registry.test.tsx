@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { Registry, registry, useScreenController } from '@/core/registry';
@@ -76,6 +77,25 @@ describe('useScreenController', () => {
     view.unmount();
     expect(instance.closes).toBe(1);
     expect(registry.hasInstance(Counter)).toBe(false);
+  });
+
+  it('survives development double rendering: one instance used and registered, each registration released once', () => {
+    const seen = new Set<Counter>();
+    function Probe() {
+      const c = useScreenController(Counter, () => new Counter());
+      seen.add(c);
+      return <Text>inits {c.inits}</Text>;
+    }
+    const view = render(
+      <StrictMode>
+        <Probe />
+      </StrictMode>,
+    );
+    const instance = registry.find(Counter);
+    expect([...seen]).toEqual([instance]);
+    view.unmount();
+    expect(registry.hasInstance(Counter)).toBe(false);
+    expect(instance.closes).toBe(instance.inits);
   });
 
   it('leaves a controller that another owner registered in place', () => {

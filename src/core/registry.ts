@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 /** Any class, whatever its constructor takes; the registry is keyed by the class itself. */
 export type ControllerType<T> = abstract new (...args: never[]) => T;
@@ -55,6 +55,11 @@ export class Registry {
     return this.instances.has(type);
   }
 
+  /** The live instance, if any, without building a lazy one. */
+  instanceOf<T>(type: ControllerType<T>): T | undefined {
+    return this.instances.get(type) as T | undefined;
+  }
+
   /** Registers `instance` unless one is already registered; answers the registered one. */
   put<T>(type: ControllerType<T>, instance: T): T {
     if (this.isRegistered(type)) return this.find(type);
@@ -80,21 +85,30 @@ export class Registry {
 
 export const registry = new Registry();
 
+/** The registered controller of `type`, looked up once per mounted screen. */
+export function useController<T>(type: ControllerType<T>): T {
+  return useMemo(() => registry.find(type), [type]);
+}
+
 /**
- * A controller that lives exactly as long as the screen that registered it: registered on the
- * first render when none is registered, deleted on unmount only if this screen registered it.
+ * A controller that lives exactly as long as the screen that registered it: when none is
+ * registered, the screen builds one, registers it during its first render (so its children can
+ * find it at once) and deletes it when it unmounts; otherwise the screen uses the registered one
+ * and leaves it alone. The factory must be free of side effects (a controller starts its work in
+ * `onInit`): React may call it twice in development and keep one result. A development
+ * remount (unmount, then mount again) registers the same instance again.
  */
 export function useScreenController<T>(type: ControllerType<T>, factory: () => T): T {
-  const [owned] = useState(() => {
-    const own = !registry.isRegistered(type);
-    if (own) registry.put(type, factory());
-    return own;
-  });
-  useEffect(
-    () => () => {
-      if (owned) registry.delete(type);
-    },
-    [owned, type],
+  const [own] = useState<{ instance: T } | null>(() =>
+    registry.isRegistered(type) ? null : { instance: factory() },
   );
-  return registry.find(type);
+  if (own !== null && !registry.hasInstance(type)) registry.put(type, own.instance);
+  useEffect(() => {
+    if (own === null) return undefined;
+    if (!registry.hasInstance(type)) registry.put(type, own.instance);
+    return () => {
+      if (registry.instanceOf(type) === own.instance) registry.delete(type);
+    };
+  }, [own, type]);
+  return own !== null ? own.instance : registry.find(type);
 }

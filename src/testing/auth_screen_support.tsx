@@ -2,11 +2,6 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthController } from '@/controllers/auth_controller';
-import { MarketController } from '@/controllers/market_controller';
-import { SettingsController } from '@/controllers/settings_controller';
-import { WalletController } from '@/controllers/wallet_controller';
-import { registry } from '@/core/registry';
 import { setupService } from '@/testing/service_fixture';
 
 const METRICS = {
@@ -30,10 +25,6 @@ export async function showScreen(ui: ReactElement, settings = '{}', prepare?: ()
   await prepare?.();
   http.onGet('/settings').reply(200, settings);
   http.onGet('/banners').reply(200, '[]');
-  registry.lazy(AuthController, () => new AuthController());
-  registry.lazy(SettingsController, () => new SettingsController());
-  registry.lazy(MarketController, () => new MarketController());
-  registry.lazy(WalletController, () => new WalletController());
   http.onGet('/markets').reply(200, '[]');
   http.onGet('/wallet/passbook').reply(200, '[]');
   render(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);

@@ -27,7 +27,7 @@ function DialogFrame({ icon, iconColor, title, message, children, testID }: Fram
       </AppText>
       <AppText
         testID={`${testID}.message`}
-        size={14}
+        preset="body"
         color={colors.slate}
         align="center"
         lineHeight={1.4}

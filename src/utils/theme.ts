@@ -85,9 +85,24 @@ export const textStyles = {
   bodyMedium: { size: 14, weight: 400, color: colors.slate },
   bodySmall: { size: 12, weight: 400, color: colors.slate },
   labelLarge: { size: 15, weight: 600, color: colors.white },
+  // The app's own presets: screens pick one of these rather than a raw size and weight.
+  display: { size: 28, weight: 800, color: colors.ink },
+  amountLarge: { size: 34, weight: 800, color: colors.ink },
+  heading: { size: 18, weight: 700, color: colors.ink },
+  title: { size: 17, weight: 700, color: colors.ink },
+  cardTitle: { size: 15, weight: 700, color: colors.ink },
+  subtitle: { size: 15, weight: 600, color: colors.ink },
+  bodyStrong: { size: 14, weight: 700, color: colors.ink },
+  label: { size: 14, weight: 600, color: colors.ink },
+  body: { size: 14, weight: 400, color: colors.ink },
+  small: { size: 13, weight: 400, color: colors.ink },
+  smallStrong: { size: 13, weight: 600, color: colors.ink },
+  caption: { size: 12, weight: 400, color: colors.ink },
+  captionStrong: { size: 12, weight: 700, color: colors.ink },
+  micro: { size: 11, weight: 700, color: colors.ink },
 } as const satisfies Record<string, TextVariant>;
 
-export type TextVariantName = keyof typeof textStyles;
+export type TextPresetName = keyof typeof textStyles;
 
 export const radii = { card: 16, button: 14, input: 14, chip: 999 } as const;
 

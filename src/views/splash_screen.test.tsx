@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as navigation from '@/core/navigation';
 import { setLogSink } from '@/core/log';
+import * as preferences from '@/platform/preferences';
 import { openPreferences } from '@/platform/preferences';
+import { protectedStore } from '@/platform/protected_store';
 import { setupService, storeToken } from '@/testing/service_fixture';
 import { SplashScreen } from '@/views/splash_screen';
 
@@ -54,6 +56,35 @@ describe('SplashScreen', () => {
     render(<SplashScreen />);
     await advance(3000);
     expect(offAllNamed).toHaveBeenCalledWith('/login');
+  });
+
+  it('an unreadable session token leads to /login rather than hanging', async () => {
+    const { http } = await setupService();
+    await storeToken('t1');
+    let probed = false;
+    http.onGet('/settings').reply(() => ((probed = true), [200, '{}']));
+    const read = protectedStore.read.bind(protectedStore);
+    const spy = jest
+      .spyOn(protectedStore, 'read')
+      .mockImplementation((key) => (probed ? Promise.reject(new Error('keystore')) : read(key)));
+    render(<SplashScreen />);
+    await advance(3000);
+    spy.mockRestore();
+    expect(offAllNamed).toHaveBeenCalledWith('/login');
+  });
+
+  it('preferences that cannot be opened skip the FCM upload and still open /mpin', async () => {
+    const { http } = await setupService();
+    http.onGet('/settings').reply(200, '{}');
+    await storeToken('t1');
+    const spy = jest
+      .spyOn(preferences, 'openPreferences')
+      .mockRejectedValue(new Error('storage full'));
+    render(<SplashScreen />);
+    await advance(3000);
+    spy.mockRestore();
+    expect(offAllNamed).toHaveBeenCalledWith('/mpin');
+    expect(http.history.post).toHaveLength(0);
   });
 
   it('moves on after two failed passes with their 2-second pauses, connecting all along', async () => {

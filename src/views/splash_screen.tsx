@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
+import { debugLog } from '@/core/log';
 import { offAllNamed } from '@/core/navigation';
-import { registry } from '@/core/registry';
+import { registry, useController } from '@/core/registry';
 import { StoredKeys } from '@/core/stored_keys';
 import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
@@ -23,9 +24,32 @@ const PASS_PAUSE_MS = 2000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Where the session begins: the MPIN gate when a session token is stored (starting the FCM token
+ * upload on the way), else the login. An unreadable token counts as none; the FCM upload is
+ * best effort. Anything else that fails is thrown to the caller.
+ */
+async function sessionStart(): Promise<'/mpin' | '/login'> {
+  let token: string | null;
+  try {
+    token = await protectedStore.read(StoredKeys.token);
+  } catch (e: unknown) {
+    debugLog('Failed to read the session token: ', e);
+    return '/login';
+  }
+  if (!token) return '/login';
+  try {
+    const fcm = (await openPreferences()).getString(StoredKeys.fcmToken);
+    if (fcm !== null) void registry.find(AuthController).updateFcmToken(fcm);
+  } catch (e: unknown) {
+    debugLog('Failed to read the FCM token: ', e);
+  }
+  return '/mpin';
+}
+
 /** First screen of every start: probes the service, then opens the MPIN gate or the login. */
 export function SplashScreen() {
-  const [api] = useState(() => registry.find(ApiService));
+  const api = useController(ApiService);
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
   const mounted = useRef(true);
@@ -44,16 +68,15 @@ export function SplashScreen() {
     await minimum;
     if (!mounted.current) return;
     if (reachable) {
-      const token = await protectedStore.read(StoredKeys.token);
-      if (token) {
-        const fcm = (await openPreferences()).getString(StoredKeys.fcmToken);
-        if (fcm !== null) void registry.find(AuthController).updateFcmToken(fcm);
-        offAllNamed('/mpin');
-      } else {
-        offAllNamed('/login');
+      try {
+        offAllNamed(await sessionStart());
+        return;
+      } catch (e: unknown) {
+        // Nothing may leave this screen on "Connecting securely..." for ever.
+        debugLog('Session check failed: ', e);
       }
-      return;
     }
+    if (!mounted.current) return;
     setError(CONNECTION_ERROR);
     setChecking(false);
   }, [api]);
@@ -89,7 +112,7 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash">
       <AppLogo size={110} radius={24} progress={logo} label="Kavora" />
       <Animated.View style={[styles.texts, textStyle(text)]}>
-        <AppText size={28} weight={800} color={colors.teal} letterSpacing={0.5}>
+        <AppText preset="display" color={colors.teal} letterSpacing={0.5}>
           Kavora
         </AppText>
         <View style={styles.badge}>

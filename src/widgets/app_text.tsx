@@ -1,11 +1,12 @@
 import type React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, outfit, textStyles, type FontWeight, type TextVariantName } from '@/utils/theme';
+import { colors, outfit, textStyles, type FontWeight, type TextPresetName } from '@/utils/theme';
 import { useTextScale } from '@/widgets/text_scale_context';
 
 export interface AppTextProps extends Omit<TextProps, 'style'> {
-  variant?: TextVariantName;
+  /** A text style of the theme; `size`, `weight` and `color` override it when given. */
+  preset?: TextPresetName;
   size?: number;
   weight?: FontWeight;
   color?: string;
@@ -22,7 +23,7 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
  * scale. Screens never set a font family or handle font scaling themselves.
  */
 export function AppText({
-  variant = 'bodyLarge',
+  preset = 'bodyLarge',
   size,
   weight,
   color,
@@ -35,7 +36,7 @@ export function AppText({
   ...rest
 }: AppTextProps) {
   const scale = useTextScale();
-  const base = textStyles[variant];
+  const base = textStyles[preset];
   const fontSize = (size ?? base.size) * scale;
   return (
     <Text

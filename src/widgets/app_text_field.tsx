@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -12,6 +11,7 @@ import { colors, outfit, radii, type FontWeight } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
 import { useTextScale } from '@/widgets/text_scale_context';
+import { Tappable } from '@/widgets/tappable';
 
 export interface AppTextFieldProps {
   value: string;
@@ -29,7 +29,7 @@ export interface AppTextFieldProps {
   secure?: boolean;
   multiline?: boolean;
   lines?: number;
-  testID?: string;
+  testID: string;
   fontSize?: number;
   fontWeight?: FontWeight;
   align?: TextStyle['textAlign'];
@@ -74,8 +74,7 @@ export function AppTextField({
     <View style={styles.wrap}>
       {label ? (
         <AppText
-          size={13}
-          weight={600}
+          preset="smallStrong"
           color={focused ? colors.teal : colors.slate}
           style={styles.label}
         >
@@ -127,10 +126,9 @@ export function AppTextField({
           ]}
         />
         {secure ? (
-          <Pressable
-            testID={testID ? `${testID}.toggle` : undefined}
-            accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show' : 'Hide'}
+          <Tappable
+            testID={`${testID}.toggle`}
+            label={hidden ? 'Show' : 'Hide'}
             onPress={() => setHidden((h) => !h)}
             hitSlop={8}
           >
@@ -139,7 +137,7 @@ export function AppTextField({
               size={20}
               color={colors.slate}
             />
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
     </View>

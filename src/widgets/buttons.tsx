@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, radii } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
+import { Tappable } from '@/widgets/tappable';
 
 interface BaseButtonProps {
   label: string;
@@ -12,7 +13,7 @@ interface BaseButtonProps {
   disabled?: boolean;
   /** Shows a small progress ring instead of the label (and disables the button). */
   loading?: boolean;
-  testID?: string;
+  testID: string;
   height?: number;
   color?: string;
   textColor?: string;
@@ -36,20 +37,16 @@ export function PrimaryButton({
 }: BaseButtonProps) {
   const inactive = disabled || loading;
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!inactive, busy: !!loading }}
+      label={accessibilityLabel ?? label}
       disabled={inactive}
+      busy={!!loading}
       onPress={onPress}
-      style={({ pressed }) => [
+      pressedOpacity={0.85}
+      style={[
         styles.base,
-        {
-          height,
-          backgroundColor: color,
-          opacity: inactive && !loading ? 0.55 : pressed ? 0.85 : 1,
-        },
+        { height, backgroundColor: color, opacity: inactive && !loading ? 0.55 : 1 },
         style,
       ]}
     >
@@ -62,7 +59,7 @@ export function PrimaryButton({
       ) : (
         <Row icon={icon} color={textColor} label={label} />
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -79,26 +76,19 @@ export function OutlinedButton({
   accessibilityLabel,
 }: BaseButtonProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !!disabled }}
+      label={accessibilityLabel ?? label}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.base,
-        {
-          height,
-          borderWidth: 1.2,
-          borderColor: color,
-          opacity: disabled ? 0.55 : pressed ? 0.7 : 1,
-        },
+        { height, borderWidth: 1.2, borderColor: color, opacity: disabled ? 0.55 : 1 },
         style,
       ]}
     >
       <Row icon={icon} color={color} label={label} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -115,20 +105,20 @@ export function TextButton({
   weight = 600,
 }: BaseButtonProps & { size?: number; weight?: 400 | 500 | 600 | 700 | 800 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.text, { opacity: pressed ? 0.6 : 1 }, style]}
+      pressedOpacity={0.6}
+      style={[styles.text, style]}
     >
       {icon ? <Icon name={icon} size={size + 4} color={color} /> : null}
       <AppText size={size} weight={weight} color={color}>
         {label}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -148,7 +138,7 @@ export function IconButton({
   icon: IconName;
   label: string;
   onPress?: () => void;
-  testID?: string;
+  testID: string;
   color?: string;
   size?: number;
   background?: string;
@@ -157,26 +147,25 @@ export function IconButton({
   children?: ReactNode;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [
+      pressedOpacity={0.6}
+      style={[
         styles.icon,
         {
           width: boxSize,
           height: boxSize,
           borderRadius: round ? boxSize / 2 : 10,
           backgroundColor: background,
-          opacity: pressed ? 0.6 : 1,
         },
       ]}
     >
       <Icon name={icon} size={size} color={color} />
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -184,7 +173,7 @@ function Row({ icon, color, label }: { icon?: IconName; color: string; label: st
   return (
     <View style={styles.row}>
       {icon ? <Icon name={icon} size={20} color={color} /> : null}
-      <AppText size={15} weight={600} color={color} letterSpacing={0.3} numberOfLines={1}>
+      <AppText preset="subtitle" color={color} letterSpacing={0.3} numberOfLines={1}>
         {label}
       </AppText>
     </View>

@@ -1,29 +1,30 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+import { Tappable } from '@/widgets/tappable';
 
 /** Globe and the word "Language": opens the language selector sheet. */
-export const LanguageButton = observer(function LanguageButton({ testID }: { testID?: string }) {
+export const LanguageButton = observer(function LanguageButton({ testID }: { testID: string }) {
   const label = tr('language');
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       onPress={() => LanguageSelectorSheet.show()}
       hitSlop={8}
-      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+      pressedOpacity={0.6}
+      style={styles.button}
     >
       <Icon name="web" size={18} color={colors.teal} />
-      <AppText size={13} weight={600} color={colors.teal}>
+      <AppText preset="smallStrong" color={colors.teal}>
         {label}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 });
 

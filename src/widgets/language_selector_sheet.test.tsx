@@ -32,9 +32,7 @@ describe('LanguageSelectorSheet', () => {
     expect(screen.getByText('हिन्दी')).toBeTruthy();
     expect(screen.getByText('ಕನ್ನಡ')).toBeTruthy();
     expect(screen.getAllByTestId('language_sheet.current')).toHaveLength(1);
-    expect(screen.getByTestId('language_sheet.en')).toHaveProp('accessibilityState', {
-      selected: true,
-    });
+    expect(screen.getByTestId('language_sheet.en')).toBeSelected();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('language_sheet.hi'));

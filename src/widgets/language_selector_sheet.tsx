@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LanguageController, tr } from '@/controllers/language_controller';
@@ -11,6 +11,7 @@ import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
+import { Tappable } from '@/widgets/tappable';
 
 /** One entry of the language selector. */
 export interface LanguageModel {
@@ -117,10 +118,8 @@ const Sheet = observer(function Sheet({ close }: { close: () => void }) {
           <Icon name="web" size={22} color={colors.teal} />
         </View>
         <View style={{ flex: 1 }}>
-          <AppText size={18} weight={700}>
-            {tr('select_language')}
-          </AppText>
-          <AppText size={12} color={colors.slate}>
+          <AppText preset="heading">{tr('select_language')}</AppText>
+          <AppText preset="caption" color={colors.slate}>
             Choose your preferred Indian language
           </AppText>
         </View>
@@ -137,17 +136,17 @@ const Sheet = observer(function Sheet({ close }: { close: () => void }) {
         {LANGUAGES.map((entry) => {
           const selected = canonicalLanguage(entry.languageCode) === current;
           return (
-            <Pressable
+            <Tappable
               key={entry.languageCode}
               testID={`language_sheet.${entry.languageCode}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              accessibilityLabel={`${entry.nativeName} (${entry.englishName})`}
+              role="radio"
+              selected={selected}
+              label={`${entry.nativeName} (${entry.englishName})`}
               onPress={() => void chooseLanguage(entry, close)}
               style={[styles.tile, selected ? styles.tileSelected : null]}
             >
               <View style={[styles.circle, selected ? styles.circleSelected : null]}>
-                <AppText size={14} weight={700} color={selected ? colors.white : colors.ink}>
+                <AppText preset="bodyStrong" color={selected ? colors.white : colors.ink}>
                   {entry.shortLabel}
                 </AppText>
               </View>
@@ -159,7 +158,7 @@ const Sheet = observer(function Sheet({ close }: { close: () => void }) {
                 >
                   {entry.nativeName}
                 </AppText>
-                <AppText size={12} color={colors.slate}>
+                <AppText preset="caption" color={colors.slate}>
                   {entry.englishName}
                 </AppText>
               </View>
@@ -171,7 +170,7 @@ const Sheet = observer(function Sheet({ close }: { close: () => void }) {
                   testID="language_sheet.current"
                 />
               ) : null}
-            </Pressable>
+            </Tappable>
           );
         })}
       </ScrollView>

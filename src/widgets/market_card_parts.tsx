@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
 import { Icon, type IconName } from '@/widgets/icon';
-import { RefreshList } from '@/widgets/refresh_scroll';
 import { Chip, EmptyState } from '@/widgets/surfaces';
-import { useRefresh } from '@/widgets/use_refresh';
+import { Tappable } from '@/widgets/tappable';
 
 // Pieces shared by the full-page Starline and gali market cards and their lists.
 
@@ -41,17 +40,15 @@ export function MarketCardFrame({
   return (
     <View style={styles.card} testID={id}>
       <ChartButton testID={`${id}.chart`} onPress={onChart} />
-      <Pressable
+      <Tappable
         testID={`${id}.open`}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityState={{ disabled: !playable }}
+        label={name}
         disabled={!playable}
         onPress={onOpen}
-        style={({ pressed }) => [styles.body, { opacity: pressed ? 0.7 : 1 }]}
+        style={styles.body}
       >
         <View style={styles.middle}>
-          <AppText testID={`${id}.name`} size={15} weight={700} numberOfLines={1} upper>
+          <AppText testID={`${id}.name`} preset="cardTitle" numberOfLines={1} upper>
             {name}
           </AppText>
           <View style={styles.result} testID={`${id}.result`}>
@@ -71,37 +68,8 @@ export function MarketCardFrame({
           />
           {playable ? <PlayPill testID={`${id}.play`} /> : <Padlock testID={`${id}.locked`} />}
         </View>
-      </Pressable>
+      </Tappable>
     </View>
-  );
-}
-
-/** The refreshable list of full market cards, ten points apart. */
-export function MarketCardList<T extends { id: number }>({
-  testID,
-  markets,
-  renderCard,
-  empty,
-  load,
-}: {
-  testID: string;
-  markets: readonly T[];
-  renderCard: (market: T) => ReactElement;
-  empty: ReactElement;
-  load: () => Promise<void>;
-}) {
-  const refresh = useRefresh(load);
-  return (
-    <RefreshList
-      testID={testID}
-      {...refresh}
-      data={markets}
-      keyExtractor={(m) => String(m.id)}
-      renderItem={({ item }) => renderCard(item)}
-      ItemSeparatorComponent={CardGap}
-      ListEmptyComponent={empty}
-      contentContainerStyle={styles.listContent}
-    />
   );
 }
 
@@ -122,10 +90,6 @@ export function MarketListEmpty({
       <EmptyState testID={testID} icon={icon} title={title} subtitle={subtitle} />
     </View>
   );
-}
-
-function CardGap() {
-  return <View style={styles.gap} />;
 }
 
 /** The small rounded square with a bar chart that opens a market's chart. */
@@ -150,7 +114,7 @@ export const PlayPill = observer(function PlayPill({ testID }: { testID: string 
   return (
     <View style={styles.play} testID={testID}>
       <Icon name="play" size={14} color={colors.white} />
-      <AppText size={12} weight={700} color={colors.white} letterSpacing={0.6} upper>
+      <AppText preset="captionStrong" color={colors.white} letterSpacing={0.6} upper>
         {tr('play')}
       </AppText>
     </View>
@@ -221,9 +185,7 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', gap: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   result: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  listContent: { paddingHorizontal: 16, paddingVertical: 12 },
   empty: { flex: 1, justifyContent: 'center' },
-  gap: { height: 10 },
   // Asterisks sit near the cap height; lowered, they line up with the dashes between them.
   placeholder: { transform: [{ translateY: 4 }] },
   play: {

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { overlays, type OverlayEntry } from '@/core/overlay';
+import { Tappable } from '@/widgets/tappable';
 
 /** Draws the overlay stack and routes the Android back button to the top overlay. */
 export const OverlayHost = observer(function OverlayHost() {
@@ -23,9 +24,10 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const close = () => overlays.close(entry.id);
   return (
     <View style={StyleSheet.absoluteFill} testID={entry.testID}>
-      <Pressable
+      <Tappable
         testID="overlay.backdrop"
-        accessibilityLabel="Close"
+        label="Close"
+        pressedOpacity={1}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={entry.dismissOnBackdrop ? close : undefined}
       />

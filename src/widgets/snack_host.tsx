@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackQueue, type Snack } from '@/core/snack';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
+import { Tappable } from '@/widgets/tappable';
 
 /** Shows the current snack message of the queue, sliding in from its edge. */
 export const SnackHost = observer(function SnackHost() {
@@ -39,10 +40,12 @@ function SnackView({ snack }: { snack: Snack }) {
       <Animated.View
         style={{ opacity: enter, transform: [{ translateY: offset }], margin: snack.margin }}
       >
-        <Pressable
+        <Tappable
           testID="snack"
-          accessibilityRole="alert"
+          role="alert"
+          label={`${snack.title}. ${snack.message}`}
           onPress={() => snackQueue.dismiss()}
+          pressedOpacity={0.9}
           style={[
             styles.box,
             { borderRadius: snack.borderRadius, backgroundColor: look.background },
@@ -51,16 +54,16 @@ function SnackView({ snack }: { snack: Snack }) {
         >
           {snack.icon ? <Icon name={snack.icon} size={24} color={look.icon} /> : null}
           <View style={styles.texts}>
-            <AppText testID="snack.title" size={15} weight={700} color={look.text}>
+            <AppText testID="snack.title" preset="cardTitle" color={look.text}>
               {snack.title}
             </AppText>
             {snack.message ? (
-              <AppText testID="snack.message" size={13} color={look.text} lineHeight={1.35}>
+              <AppText testID="snack.message" preset="small" color={look.text} lineHeight={1.35}>
                 {snack.message}
               </AppText>
             ) : null}
           </View>
-        </Pressable>
+        </Tappable>
       </Animated.View>
     </View>
   );

@@ -101,11 +101,11 @@ export function EmptyState({
       <View style={[styles.emptyIcon, { backgroundColor: withOpacity(color, 0.1) }]}>
         <Icon name={icon} size={34} color={color} />
       </View>
-      <AppText size={17} weight={700} align="center">
+      <AppText preset="title" align="center">
         {title}
       </AppText>
       {subtitle ? (
-        <AppText size={13} color={colors.slate} align="center" lineHeight={1.4}>
+        <AppText preset="small" color={colors.slate} align="center" lineHeight={1.4}>
           {subtitle}
         </AppText>
       ) : null}

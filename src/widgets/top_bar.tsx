@@ -35,11 +35,11 @@ export function TopBar({
         onPress={onBack}
       />
       <View style={styles.titles}>
-        <AppText testID={`${testID}.title`} size={18} weight={700} numberOfLines={1}>
+        <AppText testID={`${testID}.title`} preset="heading" numberOfLines={1}>
           {title}
         </AppText>
         {typeof subtitle === 'string' ? (
-          <AppText size={12} color={colors.slate} numberOfLines={1}>
+          <AppText preset="caption" color={colors.slate} numberOfLines={1}>
             {subtitle}
           </AppText>
         ) : (

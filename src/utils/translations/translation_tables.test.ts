@@ -67,6 +67,18 @@ function scriptFaults(text: string, script: Script): string[] {
   });
 }
 
+/**
+ * The drawer's language entry carries the English word after the language's own, so a player who
+ * picked a script they cannot read still finds the way back. That key alone may end with it.
+ */
+const WAY_BACK = ' / Language';
+
+function textFaults(key: TranslationKey, text: string, script: Script): string[] {
+  const own =
+    key === 'language_display' && text.endsWith(WAY_BACK) ? text.slice(0, -WAY_BACK.length) : text;
+  return scriptFaults(own, script);
+}
+
 /** Rupee amounts ("₹50,000") and numbers or ranges ("24/7", "0-9", "4", "00") of a text. */
 function gameNumbers(text: string): string[] {
   return text.match(/₹\d+(?:,\d+)*|\d+(?:[-/]\d+)*/g) ?? [];
@@ -103,6 +115,19 @@ describe('the checks', () => {
     expect(scriptFaults(text, script)).not.toEqual([]);
   });
 
+  it.each<[string, TranslationKey, string]>([
+    ['the way-back word in any other key', 'language', 'भाषा / Language'],
+    ['the way-back word in front of the own one', 'language_display', 'Language / भाषा'],
+    ['more Latin beside the way-back word', 'language_display', 'भाषा Wallet / Language'],
+    ['another English word in its place', 'language_display', 'भाषा / Languages'],
+  ])('find %s', (_case, key, text) => {
+    expect(textFaults(key, text, DEVANAGARI)).not.toEqual([]);
+  });
+
+  it('accept the way-back word after the own one in the language entry', () => {
+    expect(textFaults('language_display', 'भाषा / Language', DEVANAGARI)).toEqual([]);
+  });
+
   it('accept the Latin terms, punctuation, ₹, the danda and joiners', () => {
     expect(scriptFaults('UPI ID (GPay / PhonePe): ₹10 ॲप\u200D। 24/7 MPIN', DEVANAGARI)).toEqual(
       [],
@@ -130,7 +155,11 @@ describe.each(TABLES)('%s', (_locale, table, script) => {
   });
 
   it(`writes its texts in ${script.name}, apart from the Latin terms`, () => {
-    expect(faultsOf((key) => scriptFaults(table[key], script))).toEqual([]);
+    expect(faultsOf((key) => textFaults(key, table[key], script))).toEqual([]);
+  });
+
+  it('shows its own word for the language, then the way back in English', () => {
+    expect(table.language_display).toBe(`${table.language}${WAY_BACK}`);
   });
 
   it('keeps every amount, range and number of the English text', () => {

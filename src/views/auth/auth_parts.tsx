@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/controllers/language_controller';
@@ -10,6 +10,7 @@ import { AppLogo } from '@/widgets/app_logo';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
 import { LanguageButton } from '@/widgets/language_button';
+import { Tappable } from '@/widgets/tappable';
 import { callSupport, chatWithSupport } from '@/views/auth/support_links';
 
 const LOGO_SIZE = 86;
@@ -159,7 +160,7 @@ export const HelpRow = observer(function HelpRow({
 }) {
   return (
     <View style={styles.help}>
-      <AppText size={13} weight={600} color={colors.slate}>
+      <AppText preset="smallStrong" color={colors.slate}>
         {tr('need_help')}
       </AppText>
       <View style={styles.helpButtons}>
@@ -196,15 +197,9 @@ function RoundButton({
   testID: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.round, { opacity: pressed ? 0.7 : 1 }]}
-    >
+    <Tappable testID={testID} label={label} onPress={onPress} style={styles.round}>
       <Icon name={icon} size={26} color={color} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -222,20 +217,14 @@ export const SwitchLine = observer(function SwitchLine({
 }) {
   return (
     <View style={styles.switchLine}>
-      <AppText size={14} color={colors.slate}>
+      <AppText preset="body" color={colors.slate}>
         {tr(question)}
       </AppText>
-      <Pressable
-        testID={testID}
-        accessibilityRole="link"
-        accessibilityLabel={tr(link)}
-        onPress={onPress}
-        hitSlop={8}
-      >
-        <AppText size={14} weight={700} color={colors.teal}>
+      <Tappable testID={testID} role="link" label={tr(link)} onPress={onPress} hitSlop={8}>
+        <AppText preset="bodyStrong" color={colors.teal}>
           {tr(link)}
         </AppText>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });

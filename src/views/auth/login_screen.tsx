@@ -6,7 +6,7 @@ import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/controllers/language_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { toNamed } from '@/core/navigation';
-import { registry } from '@/core/registry';
+import { useController } from '@/core/registry';
 import { AppTextField } from '@/widgets/app_text_field';
 import { PrimaryButton, TextButton } from '@/widgets/buttons';
 import {
@@ -31,9 +31,9 @@ export function forgotPasswordText(phone: string): string {
 
 /** Sign-in with a mobile number and a password; every outcome is reported by the controller. */
 export const LoginScreen = observer(function LoginScreen() {
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController);
   // Built here so the support numbers of the help buttons are loaded while the player types.
-  useState(() => registry.find(SettingsController));
+  useController(SettingsController);
   const { logo, form } = useAuthTimelines();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');

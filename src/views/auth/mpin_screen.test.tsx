@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { AuthController } from '@/controllers/auth_controller';
 import { setLogSink } from '@/core/log';
+import { registry } from '@/core/registry';
 import * as navigation from '@/core/navigation';
 import { isSessionUnlocked, lockSession } from '@/core/session_gate';
 import { biometrics } from '@/platform/biometrics';
@@ -77,6 +79,18 @@ describe('MpinScreen in set mode', () => {
     expect(unlockedAtNavigation).toEqual([true]);
   });
 
+  it('says so when the new MPIN cannot be written, and stays', async () => {
+    await open(null);
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    await enterPin('2580');
+    expect(snacks()).toEqual([
+      { ...red, title: 'Error', message: 'Could not save your PIN. Please try again.' },
+    ]);
+    expect(offAllNamed).not.toHaveBeenCalled();
+    await enterPin('2580');
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+  });
+
   it('refuses three digits in red and stores nothing', async () => {
     await open(null);
     await enterPin('258');
@@ -130,12 +144,28 @@ describe('MpinScreen in verify mode', () => {
     ]);
   });
 
-  it('an unreadable stored MPIN ends the session instead of offering to set a new one', async () => {
+  it('at a cold start, an unreadable stored MPIN ends the session instead of offering to set a new one', async () => {
     await showScreen(<MpinScreen />, '{}', async () => {
       jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
     });
     expect(offAllNamed).toHaveBeenCalledWith('/login');
     expect(screen.queryByTestId('mpin.set')).toBeNull();
+  });
+
+  it('right after a password login, an unreadable MPIN is removed and a new one may be set', async () => {
+    await showScreen(<MpinScreen />, '{}', async () => {
+      await protectedStore.write('saved_mpin', '1234');
+      registry.find(AuthController).freshLogin = true;
+      jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    });
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('mpin.set')).toBeTruthy();
+    expect(await protectedStore.read('saved_mpin')).toBeNull();
+    await enterPin('5678');
+    expect(await protectedStore.read('saved_mpin')).toBe('5678');
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    // Through the gate: a keystore failure from now on ends the session again.
+    expect(registry.find(AuthController).freshLogin).toBe(false);
   });
 });
 

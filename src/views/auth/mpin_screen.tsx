@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/controllers/language_controller';
@@ -18,6 +18,7 @@ import { AppTextField } from '@/widgets/app_text_field';
 import { PrimaryButton, TextButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
 import { CenteredSpinner } from '@/widgets/surfaces';
+import { Tappable } from '@/widgets/tappable';
 import { AuthHeader, AuthPage, FormCard, useAuthTimelines } from '@/views/auth/auth_parts';
 
 export const BIOMETRIC_REASON = 'Please authenticate to access Kavora';
@@ -25,6 +26,7 @@ const PIN_LENGTH = 4;
 
 /** Past the gate: the session is unlocked only on the way to the home screen. */
 function enter(): void {
+  registry.find(AuthController).gateOpened();
   unlockSession();
   offAllNamed('/home');
 }
@@ -60,9 +62,21 @@ export const MpinScreen = observer(function MpinScreen() {
         if (mounted.current) setStoredPin(value);
       },
       (e: unknown) => {
-        // An unreadable MPIN must not turn into "none set": that would let anyone choose a new one.
         debugLog('Failed to read the stored MPIN: ', e);
-        void registry.find(AuthController).logout();
+        const auth = registry.find(AuthController);
+        // Right after a password login the player may choose a new MPIN: the unreadable one goes.
+        // At any other start an unreadable MPIN must not turn into "none set" (anyone could then
+        // choose one), so the session ends.
+        if (auth.freshLogin) {
+          void protectedStore
+            .remove(StoredKeys.savedMpin)
+            .catch((removeError: unknown) => debugLog('Failed to remove the MPIN: ', removeError))
+            .then(() => {
+              if (mounted.current) setStoredPin(null);
+            });
+        } else {
+          void auth.logout();
+        }
       },
     );
     void (async () => {
@@ -98,6 +112,7 @@ export const MpinScreen = observer(function MpinScreen() {
         await protectedStore.write(StoredKeys.savedMpin, entered);
       } catch (e: unknown) {
         debugLog('Failed to store the MPIN: ', e instanceof Error ? e.name : 'unknown error');
+        showColouredSnack(tr('error'), 'Could not save your PIN. Please try again.', colors.red);
         return;
       } finally {
         saving.current = false;
@@ -120,7 +135,7 @@ export const MpinScreen = observer(function MpinScreen() {
       ) : (
         <>
           <FormCard testID={setMode ? 'mpin.set' : 'mpin.verify'}>
-            <AppText testID="mpin.heading" size={17} weight={700} align="center">
+            <AppText testID="mpin.heading" preset="title" align="center">
               {tr(setMode ? 'create_4digit_pin' : 'security_pin')}
             </AppText>
             <AppTextField
@@ -160,18 +175,17 @@ export const MpinScreen = observer(function MpinScreen() {
             />
           )}
           {storedPin !== null && biometricsAvailable ? (
-            <Pressable
+            <Tappable
               testID="mpin.biometric"
-              accessibilityRole="button"
-              accessibilityLabel={tr('use_biometric')}
+              label={tr('use_biometric')}
               onPress={() => void _authenticateBiometric()}
-              style={({ pressed }) => [styles.biometric, { opacity: pressed ? 0.7 : 1 }]}
+              style={styles.biometric}
             >
               <Icon name="fingerprint" size={26} color={colors.teal} />
-              <AppText size={15} weight={600} color={colors.teal}>
+              <AppText preset="subtitle" color={colors.teal}>
                 {tr('use_biometric')}
               </AppText>
-            </Pressable>
+            </Tappable>
           ) : null}
         </>
       )}

@@ -5,7 +5,7 @@ import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/controllers/language_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { back, navigationRef, offAllNamed } from '@/core/navigation';
-import { registry } from '@/core/registry';
+import { useController } from '@/core/registry';
 import { showColouredSnack } from '@/core/snack';
 import { ApiService, ServiceError, errorText } from '@/services/api_service';
 import { bodyText } from '@/utils/json';
@@ -63,9 +63,9 @@ function toLogin(): void {
 
 /** Creates an account, then signs the new player in with the same number and password. */
 export const RegisterScreen = observer(function RegisterScreen() {
-  const [auth] = useState(() => registry.find(AuthController));
-  const [api] = useState(() => registry.find(ApiService));
-  useState(() => registry.find(SettingsController));
+  const auth = useController(AuthController);
+  const api = useController(ApiService);
+  useController(SettingsController);
   const { logo, form } = useAuthTimelines();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');

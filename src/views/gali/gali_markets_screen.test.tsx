@@ -107,12 +107,12 @@ describe('GaliMarketsScreen', () => {
     http.onGet('/markets/gali').replyOnce(() => new Promise((resolve) => (answer = resolve)));
     render(<GaliMarketsScreen />);
     await act(async () => undefined);
-    expect(screen.getByTestId('gali.loading')).toBeTruthy();
+    expect(screen.getByTestId('gali.list.loading')).toBeTruthy();
     await act(async () => {
       answer([200, '[]']);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(screen.queryByTestId('gali.loading')).toBeNull();
+    expect(screen.queryByTestId('gali.list.loading')).toBeNull();
     expect(screen.getByText('No Gali Markets Available')).toBeTruthy();
     expect(screen.getByText('Markets will appear automatically when configured.')).toBeTruthy();
   });

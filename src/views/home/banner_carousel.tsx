@@ -6,7 +6,6 @@ import {
   Easing,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -19,6 +18,7 @@ import type { JsonMap } from '@/utils/json';
 import { colors, shadow, withOpacity } from '@/utils/theme';
 import { Spinner } from '@/widgets/surfaces';
 import { VideoBannerPlayer } from '@/widgets/video_banner_player';
+import { Tappable } from '@/widgets/tappable';
 import { bannerImage, bannerLink, isVideoBanner } from '@/views/home/home_rules';
 
 const ROTATE_MS = 4000;
@@ -173,12 +173,13 @@ function BannerPage({ banner, index, width }: { banner: JsonMap; index: number; 
   const link = bannerLink(banner);
   const testID = `home.banner.page.${index}`;
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole={link ? 'link' : 'image'}
-      accessibilityLabel={`Banner ${index + 1}`}
+      role={link ? 'link' : 'image'}
+      label={`Banner ${index + 1}`}
       disabled={link === null}
       onPress={link === null ? undefined : () => openLink(link)}
+      pressedOpacity={0.9}
       style={{ width, height: '100%' }}
     >
       {isVideoBanner(url) ? (
@@ -186,7 +187,7 @@ function BannerPage({ banner, index, width }: { banner: JsonMap; index: number; 
       ) : (
         <BannerPicture key={url} uri={url === '' ? null : url} testID={`${testID}.image`} />
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 

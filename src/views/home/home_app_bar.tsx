@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthController } from '@/controllers/auth_controller';
@@ -10,6 +10,7 @@ import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
 import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+import { Tappable } from '@/widgets/tappable';
 import { balanceLabel } from '@/views/home/home_rules';
 
 /** Menu, logo and name, then the balance chip (while betting is not off), globe and bell. */
@@ -38,18 +39,18 @@ export const HomeAppBar = observer(function HomeAppBar({
         </AppText>
       </View>
       {showBalance ? (
-        <Pressable
+        <Tappable
           testID="home.balance"
-          accessibilityRole="button"
-          accessibilityLabel={`${tr('wallet_balance')} ${balance}`}
+          label={`${tr('wallet_balance')} ${balance}`}
           onPress={() => toNamed('/wallet')}
-          style={({ pressed }) => [styles.balance, { opacity: pressed ? 0.75 : 1 }]}
+          pressedOpacity={0.75}
+          style={styles.balance}
         >
           <Icon name="credit-card-outline" size={16} color={colors.teal} />
-          <AppText testID="home.balance.amount" size={14} weight={700} color={colors.darkTeal}>
+          <AppText testID="home.balance.amount" preset="bodyStrong" color={colors.darkTeal}>
             {balance}
           </AppText>
-        </Pressable>
+        </Tappable>
       ) : null}
       <IconButton
         testID="home.language"

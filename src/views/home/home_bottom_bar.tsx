@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/controllers/language_controller';
@@ -8,6 +8,7 @@ import type { TranslationKey } from '@/utils/translations/app_translations';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
+import { Tappable } from '@/widgets/tappable';
 
 interface BarItem {
   key: TranslationKey;
@@ -48,14 +49,15 @@ export const HomeBottomBar = observer(function HomeBottomBar({
         const current = item.route === null;
         const label = tr(item.key);
         return (
-          <Pressable
+          <Tappable
             key={item.key}
             testID={`home.bottom.${item.key}`}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={current}
+            role="tab"
+            label={label}
+            selected={current}
             onPress={item.route === null ? undefined : () => toNamed(item.route as RouteName)}
-            style={({ pressed }) => [styles.item, { opacity: pressed && !current ? 0.6 : 1 }]}
+            pressedOpacity={current ? 1 : 0.6}
+            style={styles.item}
           >
             <View style={[styles.iconWrap, current ? styles.iconCurrent : null]}>
               <Icon name={item.icon} size={22} color={current ? colors.teal : colors.hint} />
@@ -68,7 +70,7 @@ export const HomeBottomBar = observer(function HomeBottomBar({
             >
               {label}
             </AppText>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -22,6 +21,7 @@ import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
 import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
 import { TextLogoWidget } from '@/widgets/text_logo';
+import { Tappable } from '@/widgets/tappable';
 
 const SLIDE_MS = 260;
 const nativeDriver = Platform.OS !== 'web';
@@ -113,9 +113,10 @@ export const HomeDrawer = observer(function HomeDrawer({
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} testID="home.drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-        <Pressable
+        <Tappable
           testID="home.drawer.backdrop"
-          accessibilityLabel="Close menu"
+          label="Close menu"
+          pressedOpacity={1}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
@@ -155,7 +156,7 @@ export const HomeDrawer = observer(function HomeDrawer({
               >
                 {user?.name ?? 'Player'}
               </AppText>
-              <AppText testID="home.drawer.phone" size={13} color={colors.slate}>
+              <AppText testID="home.drawer.phone" preset="small" color={colors.slate}>
                 {user?.phone ?? ''}
               </AppText>
             </View>
@@ -167,8 +168,7 @@ export const HomeDrawer = observer(function HomeDrawer({
               <AppText
                 key={row.key}
                 testID={`home.drawer.heading.${row.key}`}
-                size={11}
-                weight={700}
+                preset="micro"
                 color={colors.hint}
                 letterSpacing={1.2}
                 upper
@@ -187,7 +187,7 @@ export const HomeDrawer = observer(function HomeDrawer({
             ),
           )}
         </ScrollView>
-        <AppText size={12} color={colors.hint} align="center" testID="home.drawer.version">
+        <AppText preset="caption" color={colors.hint} align="center" testID="home.drawer.version">
           Kavora v2.7
         </AppText>
       </Animated.View>
@@ -207,12 +207,13 @@ function Entry({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed ? styles.entryPressed : null]}
+      pressedOpacity={1}
+      style={styles.entry}
+      pressedStyle={styles.entryPressed}
     >
       <View style={styles.entryIcon}>
         <Icon name={icon} size={19} color={colors.teal} />
@@ -221,7 +222,7 @@ function Entry({
         {label}
       </AppText>
       <Icon name="chevron-right" size={20} color={colors.hint} />
-    </Pressable>
+    </Tappable>
   );
 }
 

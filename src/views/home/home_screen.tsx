@@ -11,7 +11,7 @@ import { StarlineController } from '@/controllers/starline_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { currentRouteName } from '@/core/navigation';
 import { overlays } from '@/core/overlay';
-import { registry } from '@/core/registry';
+import { registry, useController } from '@/core/registry';
 import { isSessionUnlocked } from '@/core/session_gate';
 import { AppDialogs } from '@/utils/dialogs';
 import { colors } from '@/utils/theme';
@@ -39,10 +39,10 @@ function checkGlobalNotice(settings: SettingsController): void {
  * page, with the bottom bar and the side drawer around it.
  */
 export const HomeScreen = observer(function HomeScreen() {
-  const [auth] = useState(() => registry.find(AuthController));
-  const [markets] = useState(() => registry.find(MarketController));
-  const [settings] = useState(() => registry.find(SettingsController));
-  const [starline] = useState(() => registry.find(StarlineController));
+  const auth = useController(AuthController);
+  const markets = useController(MarketController);
+  const settings = useController(SettingsController);
+  const starline = useController(StarlineController);
   const [tab, setTab] = useState<MarketTab>(MAIN_TAB);
   const [refreshing, setRefreshing] = useState(false);
   const [drawerShown, setDrawerShown] = useState(false);

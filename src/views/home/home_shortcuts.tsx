@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
 import { toNamed } from '@/core/navigation';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
+import { Tappable } from '@/widgets/tappable';
 
 type ShortcutProps = Parameters<typeof Shortcut>[0];
 
@@ -79,20 +80,20 @@ function Shortcut({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.8 : 1 }]}
+      pressedOpacity={0.8}
+      style={styles.button}
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.12) }]}>
         <Icon name={icon} size={20} color={color} />
       </View>
-      <AppText size={14} weight={600} numberOfLines={1} style={styles.label}>
+      <AppText preset="label" numberOfLines={1} style={styles.label}>
         {label}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
 import { _getStatusColor, _getTranslatedStatus } from '@/widgets/market_status';
@@ -9,6 +9,7 @@ import type { Market, StarlineMarket } from '@/models/models';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
+import { Tappable } from '@/widgets/tappable';
 
 interface CardProps<M> {
   market: M;
@@ -28,7 +29,7 @@ export const HomeMainCard = observer(function HomeMainCard({ market, canPlay }: 
     >
       <View style={styles.upper}>
         <View style={styles.grow}>
-          <AppText size={15} weight={700} upper numberOfLines={1} testID={`${id}.name`}>
+          <AppText preset="cardTitle" upper numberOfLines={1} testID={`${id}.name`}>
             {market.name}
           </AppText>
           <View style={styles.resultRow}>
@@ -49,8 +50,7 @@ export const HomeMainCard = observer(function HomeMainCard({ market, canPlay }: 
           </View>
           <AppText
             testID={`${id}.status`}
-            size={12}
-            weight={700}
+            preset="captionStrong"
             letterSpacing={0.4}
             color={_getStatusColor(market.statusText)}
           >
@@ -82,20 +82,15 @@ export const HomeStarlineCard = observer(function HomeStarlineCard({
       onPlay={() => toNamed('/starline_game_selection', market)}
       onChart={() => toPage('StarlineChartScreen', market)}
     >
-      <AppText testID={`${id}.result`} size={15} weight={700} letterSpacing={1}>
-        <AppText
-          size={15}
-          weight={700}
-          color={market.latestPanna === null ? colors.hint : colors.teal}
-        >
+      <AppText testID={`${id}.result`} preset="cardTitle" letterSpacing={1}>
+        <AppText preset="cardTitle" color={market.latestPanna === null ? colors.hint : colors.teal}>
           {market.latestPanna ?? '***'}
         </AppText>
-        <AppText size={15} weight={700} color={colors.hint}>
+        <AppText preset="cardTitle" color={colors.hint}>
           {' - '}
         </AppText>
         <AppText
-          size={15}
-          weight={700}
+          preset="cardTitle"
           color={market.latestDigit === null ? colors.hint : colors.darkTeal}
         >
           {market.latestDigit ?? '*'}
@@ -123,8 +118,7 @@ export const HomeGaliCard = observer(function HomeGaliCard({ market, canPlay }: 
         testID={`${id}.jodi`}
       >
         <AppText
-          size={14}
-          weight={700}
+          preset="bodyStrong"
           letterSpacing={1}
           color={jodi === null ? colors.hint : colors.teal}
         >
@@ -163,7 +157,7 @@ function SideCard({
       <View style={styles.side}>
         <ChartButton round testID={`${id}.chart`} label={market.name} onPress={onChart} />
         <View style={styles.middle}>
-          <AppText size={15} weight={700} upper numberOfLines={1} testID={`${id}.name`}>
+          <AppText preset="cardTitle" upper numberOfLines={1} testID={`${id}.name`}>
             {market.name}
           </AppText>
           {children}
@@ -192,17 +186,17 @@ function CardShell({
   children: ReactNode;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!canPlay}
+      label={label}
       disabled={!canPlay}
       onPress={canPlay ? onPlay : undefined}
-      style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
+      pressedOpacity={1}
+      style={styles.card}
+      pressedStyle={styles.cardPressed}
     >
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -218,19 +212,16 @@ function ChartButton({
   round?: boolean;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`Chart ${label}`}
+      label={`Chart ${label}`}
       hitSlop={6}
       onPress={onPress}
-      style={({ pressed }) => [
-        round ? styles.chartRound : styles.chartSquare,
-        { opacity: pressed ? 0.6 : 1 },
-      ]}
+      pressedOpacity={0.6}
+      style={round ? styles.chartRound : styles.chartSquare}
     >
       <Icon name="chart-bar" size={round ? 20 : 16} color={colors.teal} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -247,14 +238,14 @@ const PlayPill = observer(function PlayPill({
   return canPlay ? (
     <View style={[pill, styles.play]} testID={`${testID}.play`}>
       <Icon name="play" size={15} color={colors.white} />
-      <AppText size={12} weight={700} color={colors.white} letterSpacing={0.6} upper>
+      <AppText preset="captionStrong" color={colors.white} letterSpacing={0.6} upper>
         {tr('play')}
       </AppText>
     </View>
   ) : (
     <View style={[pill, styles.closed]} testID={`${testID}.closed`}>
       <Icon name="lock" size={13} color={colors.hint} />
-      <AppText size={12} weight={700} color={colors.hint} letterSpacing={0.6} upper>
+      <AppText preset="captionStrong" color={colors.hint} letterSpacing={0.6} upper>
         {tr('closed')}
       </AppText>
     </View>
@@ -293,11 +284,11 @@ function Time({ label, more }: { label: string; more?: string }) {
     <View style={styles.time}>
       <Icon name="timer-outline" size={14} color={colors.hint} />
       <View style={styles.timeText}>
-        <AppText size={12} color={colors.slate} numberOfLines={1}>
+        <AppText preset="caption" color={colors.slate} numberOfLines={1}>
           {label}
         </AppText>
         {more === undefined ? null : (
-          <AppText size={12} color={colors.slate} numberOfLines={1}>
+          <AppText preset="caption" color={colors.slate} numberOfLines={1}>
             {more}
           </AppText>
         )}

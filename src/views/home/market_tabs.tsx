@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
 import type { MarketController } from '@/controllers/market_controller';
@@ -11,6 +11,7 @@ import { colors, shadow } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
 import { Spinner } from '@/widgets/surfaces';
+import { Tappable } from '@/widgets/tappable';
 import {
   GALI_TAB,
   MAIN_TAB,
@@ -164,12 +165,13 @@ function TabButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={selected}
+      role="tab"
+      label={label}
+      selected={selected}
       onPress={onPress}
+      pressedOpacity={selected ? 1 : 0.7}
       style={[styles.tab, selected ? styles.tabSelected : null]}
     >
       <AppText
@@ -180,7 +182,7 @@ function TabButton({
       >
         {label}
       </AppText>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -222,7 +224,7 @@ function Empty({ text }: { text: string }) {
   return (
     <View style={styles.state} testID="home.markets.empty">
       <Icon name="calendar-blank-outline" size={30} color={colors.hint} />
-      <AppText size={14} color={colors.slate} align="center">
+      <AppText preset="body" color={colors.slate} align="center">
         {text}
       </AppText>
     </View>

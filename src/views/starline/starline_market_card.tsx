@@ -31,7 +31,7 @@ export const StarlineMarketCard = observer(function StarlineMarketCard({
         </>
       }
       time={
-        <AppText size={12} color={colors.slate}>
+        <AppText preset="caption" color={colors.slate}>
           {`Result: ${market.timeFormatted}`}
         </AppText>
       }

@@ -23,13 +23,7 @@ export function PassbookRow({ entry, testID }: { entry: JsonMap; testID: string 
       </View>
       <View style={styles.middle}>
         <View style={styles.titleLine}>
-          <AppText
-            testID={`${testID}.title`}
-            size={14}
-            weight={600}
-            numberOfLines={1}
-            style={styles.title}
-          >
+          <AppText testID={`${testID}.title`} preset="label" numberOfLines={1} style={styles.title}>
             {row.title}
           </AppText>
           <Chip
@@ -40,11 +34,11 @@ export function PassbookRow({ entry, testID }: { entry: JsonMap; testID: string 
             size={9}
           />
         </View>
-        <AppText testID={`${testID}.time`} size={12} color={colors.hint}>
+        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint}>
           {row.time}
         </AppText>
       </View>
-      <AppText testID={`${testID}.amount`} size={15} weight={700} color={row.amountColor}>
+      <AppText testID={`${testID}.amount`} preset="cardTitle" color={row.amountColor}>
         {row.amount}
       </AppText>
     </View>

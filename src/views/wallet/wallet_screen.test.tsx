@@ -91,7 +91,7 @@ describe('WalletScreen', () => {
     await act(async () => {
       load = registry.find(WalletController).fetchTransactions();
     });
-    expect(screen.getByTestId('wallet.loading')).toBeTruthy();
+    expect(screen.getByTestId('wallet.list.loading')).toBeTruthy();
     expect(screen.queryByTestId('wallet.empty')).toBeNull();
     await act(async () => {
       answer([200, JSON.stringify(passbook)]);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
@@ -7,93 +7,85 @@ import { tr } from '@/controllers/language_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { toNamed } from '@/core/navigation';
-import { registry } from '@/core/registry';
+import { useController } from '@/core/registry';
 import { isBettingSwitchedOff } from '@/rules/switches';
 import type { JsonMap } from '@/utils/json';
 import { colors, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { OutlinedButton, PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
-import { RefreshList, RefreshScroll } from '@/widgets/refresh_scroll';
-import { EmptyState, Spinner } from '@/widgets/surfaces';
-import { TopBar } from '@/widgets/top_bar';
+import { RefreshScroll } from '@/widgets/refresh_scroll';
+import { RefreshableList } from '@/widgets/refreshable_list';
+import { EmptyState } from '@/widgets/surfaces';
+import { ScreenFrame } from '@/widgets/screen_frame';
 import { useRefresh } from '@/widgets/use_refresh';
 import { PassbookRow } from '@/views/wallet/passbook_row';
 import { balanceText } from '@/views/wallet/passbook_rules';
 
 /** "/wallet": the balance, the ways to deposit and withdraw, and the passbook. */
 export const WalletScreen = observer(function WalletScreen() {
-  const [{ wallet, settings, auth }] = useState(() => ({
-    wallet: registry.find(WalletController),
-    settings: registry.find(SettingsController),
-    auth: registry.find(AuthController),
-  }));
+  const wallet = useController(WalletController);
+  const settings = useController(SettingsController);
+  const auth = useController(AuthController);
   // The balance first (it is the profile's), then the passbook, one after the other.
-  const refresh = useRefresh(async () => {
+  const reload = useCallback(async () => {
     await auth.getProfile();
     await wallet.fetchTransactions();
-  });
+  }, [auth, wallet]);
+  const refresh = useRefresh(reload);
 
   const resultOnly = isBettingSwitchedOff(settings.read);
   const transactions = wallet.transactions;
 
   return (
-    <View style={styles.screen}>
-      <TopBar title={tr('wallet_passbook')} testID="wallet.top_bar" />
+    <ScreenFrame testID="wallet" title={tr('wallet_passbook')}>
       {resultOnly ? (
         <RefreshScroll testID="wallet.list" {...refresh}>
           <View style={styles.unavailable} testID="wallet.service_not_available">
             <View style={styles.shield}>
               <Icon name="shield-alert-outline" size={40} color={colors.slate} />
             </View>
-            <AppText size={16} weight={600} color={colors.slate} align="center">
+            <AppText preset="subtitle" color={colors.slate} align="center">
               {tr('service_not_available')}
             </AppText>
           </View>
         </RefreshScroll>
       ) : (
-        <RefreshList
+        <RefreshableList
           testID="wallet.list"
-          {...refresh}
-          data={transactions}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item, index }: { item: JsonMap; index: number }) => (
+          items={transactions}
+          loading={wallet.isLoading}
+          onRefresh={reload}
+          keyOf={(_item, index) => String(index)}
+          renderItem={(item: JsonMap, index) => (
             <PassbookRow entry={item} testID={`wallet.row.${index}`} />
           )}
-          ItemSeparatorComponent={Gap}
-          ListHeaderComponent={
+          header={
             <>
               <BalanceCard balance={balanceText(auth.user)} />
               <View style={styles.historyHeading}>
-                <AppText size={13} weight={700} color={colors.slate} letterSpacing={0.8}>
+                <AppText preset="captionStrong" size={13} color={colors.slate} letterSpacing={0.8}>
                   {tr('transaction_history')}
                 </AppText>
                 <View style={styles.countPill}>
-                  <AppText testID="wallet.records" size={12} weight={600} color={colors.teal}>
+                  <AppText testID="wallet.records" preset="captionStrong" color={colors.teal}>
                     {`${transactions.length} ${tr('records')}`}
                   </AppText>
                 </View>
               </View>
             </>
           }
-          ListEmptyComponent={
-            wallet.isLoading ? (
-              <View style={styles.spinner}>
-                <Spinner testID="wallet.loading" />
-              </View>
-            ) : (
-              <EmptyState
-                testID="wallet.empty"
-                icon="file-document-outline"
-                title={tr('no_transactions_yet')}
-                subtitle={tr('no_transactions_sub')}
-              />
-            )
+          empty={
+            <EmptyState
+              testID="wallet.empty"
+              icon="file-document-outline"
+              title={tr('no_transactions_yet')}
+              subtitle={tr('no_transactions_sub')}
+            />
           }
-          contentContainerStyle={styles.content}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 });
 
@@ -103,14 +95,14 @@ const BalanceCard = observer(function BalanceCard({ balance }: { balance: string
       <View style={[styles.halo, styles.haloLarge]} />
       <View style={[styles.halo, styles.haloSmall]} />
       <View style={styles.balanceHeading}>
-        <AppText size={12} weight={700} color={withOpacity(colors.white, 0.85)} letterSpacing={1}>
+        <AppText preset="captionStrong" color={withOpacity(colors.white, 0.85)} letterSpacing={1}>
           {tr('total_wallet_balance')}
         </AppText>
         <View style={styles.cardIcon}>
           <Icon name="credit-card-outline" size={20} color={colors.white} />
         </View>
       </View>
-      <AppText testID="wallet.balance" size={34} weight={800} color={colors.white}>
+      <AppText testID="wallet.balance" preset="amountLarge" color={colors.white}>
         {balance}
       </AppText>
       <View style={styles.actions}>
@@ -138,13 +130,7 @@ const BalanceCard = observer(function BalanceCard({ balance }: { balance: string
   );
 });
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
   unavailable: { alignItems: 'center', gap: 16, marginTop: 120, paddingHorizontal: 32 },
   shield: {
     width: 84,
@@ -193,6 +179,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.tealTint,
   },
-  spinner: { padding: 40, alignItems: 'center' },
-  gap: { height: 10 },
 });

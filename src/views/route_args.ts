@@ -1,0 +1,79 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+
+import {
+  back,
+  type PageArgs,
+  type PageName,
+  type RouteArgs,
+  type RouteName,
+} from '@/core/navigation';
+import { Market, StarlineMarket } from '@/models/models';
+
+type Reviver<T> = (raw: unknown) => T;
+
+/** A string-keyed map argument (the bidding screens read their own keys). */
+function argMap(raw: unknown): { readonly [key: string]: unknown } {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new Error('expected a map');
+  return raw as { readonly [key: string]: unknown };
+}
+
+/** A record handed over in the app, or its service form coming back from a web address. */
+const market: Reviver<Market> = (raw) => (raw instanceof Market ? raw : Market.fromJson(raw));
+const starlineMarket: Reviver<StarlineMarket> = (raw) =>
+  raw instanceof StarlineMarket ? raw : StarlineMarket.fromJson(raw);
+
+/** The routes that take an argument. */
+export type RouteWithArgs = {
+  [N in RouteName]: RouteArgs[N] extends undefined ? never : N;
+}[RouteName];
+
+/** How each argument is read back; a reviver throws when the argument is unusable. */
+const routeReaders: { [N in RouteWithArgs]: Reviver<RouteArgs[N]> } = {
+  '/game_selection': market,
+  '/starline_game_selection': starlineMarket,
+  '/bidding': argMap,
+  '/starline_bidding': argMap,
+};
+const pageReaders: { [P in PageName]: Reviver<PageArgs[P]> } = {
+  MarketChartScreen: market,
+  StarlineChartScreen: starlineMarket,
+};
+
+function read<T>(reviver: Reviver<T>, raw: unknown): T | null {
+  if (raw === undefined || raw === null) return null;
+  try {
+    return reviver(raw);
+  } catch {
+    return null;
+  }
+}
+
+function useArg<T>(reviver: Reviver<T>): T | null {
+  const route = useRoute();
+  const raw = (route.params as { arg?: unknown } | undefined)?.arg;
+  const arg = useMemo(() => read(reviver, raw), [reviver, raw]);
+  useEffect(() => {
+    // Opened without a usable argument (a typed address, a stale history entry): leave at once.
+    if (arg === null) back();
+  }, [arg]);
+  return arg;
+}
+
+/**
+ * The typed argument of a named route, or null when it is missing or unreadable; the screen
+ * has then already been closed (back, or "/home" when there is nothing to go back to), so the
+ * caller draws nothing or a spinner.
+ *
+ *   const market = useRouteArgs('/game_selection');
+ *   if (!market) return null;
+ */
+export function useRouteArgs<N extends RouteWithArgs>(name: N): RouteArgs[N] | null {
+  return useArg(routeReaders[name] as Reviver<RouteArgs[N]>);
+}
+
+/** The typed argument of a page (a screen pushed with `toPage`), as `useRouteArgs`. */
+export function usePageArgs<P extends PageName>(name: P): PageArgs[P] | null {
+  return useArg(pageReaders[name] as Reviver<PageArgs[P]>);
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/utils/theme';
+import { CenteredSpinner } from '@/widgets/surfaces';
+import { TopBar } from '@/widgets/top_bar';
+
+export interface ScreenFrameProps {
+  /** Prefix of the frame's test ids: `${testID}.top_bar`, `${testID}.body`. */
+  testID: string;
+  title: string;
+  subtitle?: ReactNode;
+  /** Icon buttons at the right of the top bar. */
+  actions?: ReactNode;
+  onBack?: () => void;
+  /** Pinned under the body (a bet slip bar, a send field), above the safe area. */
+  bottomBar?: ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of every screen but home: the top bar (back, title, actions) within the top safe
+ * area, the body filling the rest on the page background, and an optional bottom bar padded by
+ * the bottom safe area.
+ *
+ *   <ScreenFrame testID="rates" title={tr('game_rates')}>
+ *     <RatesBody />
+ *   </ScreenFrame>
+ */
+export function ScreenFrame({
+  testID,
+  title,
+  subtitle,
+  actions,
+  onBack,
+  bottomBar,
+  children,
+}: ScreenFrameProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen} testID={testID}>
+      <TopBar
+        testID={`${testID}.top_bar`}
+        title={title}
+        subtitle={subtitle}
+        actions={actions}
+        onBack={onBack}
+      />
+      <View style={styles.body} testID={`${testID}.body`}>
+        {children}
+      </View>
+      {bottomBar ? (
+        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>{bottomBar}</View>
+      ) : (
+        <View style={{ height: insets.bottom }} />
+      )}
+    </View>
+  );
+}
+
+/** A screen that has nothing to show yet (or is leaving): the page background and a spinner. */
+export function ScreenPlaceholder({ testID }: { testID: string }) {
+  return (
+    <View style={styles.screen}>
+      <CenteredSpinner testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  bottomBar: {
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+  },
+});
