@@ -9,6 +9,11 @@ import { LoginScreen } from '@/views/auth/login_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { HomeScreen } from '@/views/home/home_screen';
+import { ChartScreen } from '@/views/charts/chart_screen';
+import { MarketChartScreen } from '@/views/charts/market_chart_screen';
+import { StarlineChartScreen } from '@/views/starline/starline_chart_screen';
+import { StarlineHistoryScreen } from '@/views/starline/starline_history_screen';
+import { BiddingHistoryScreen } from '@/views/pages/bidding_history_screen';
 
 /**
  * The screen of each named route that exists so far, and of each page. The navigator registers
@@ -23,9 +28,15 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/register': RegisterScreen,
   '/mpin': MpinScreen,
   '/home': HomeScreen,
+  '/charts': ChartScreen,
+  '/bidding_history': BiddingHistoryScreen,
+  '/starline_history': StarlineHistoryScreen,
 };
 
-export const pageScreens: { readonly [P in PageName]?: ComponentType } = {};
+export const pageScreens: { readonly [P in PageName]?: ComponentType } = {
+  MarketChartScreen: MarketChartScreen,
+  StarlineChartScreen: StarlineChartScreen,
+};
 
 /** Document titles on web; screens are named after what they show. */
 export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
@@ -37,4 +48,9 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/register': 'Create Account',
   '/mpin': 'Security PIN',
   '/home': 'Home',
+  '/charts': 'Panel Charts',
+  '/bidding_history': 'Bidding History',
+  '/starline_history': 'Starline History',
+  MarketChartScreen: 'Market Chart',
+  StarlineChartScreen: 'Starline Chart',
 };
