@@ -24,22 +24,36 @@ const MS_PER_DAY = 86_400_000;
 const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /**
- * The calendar date a `game_date` begins with, as a count of days from 1970-01-01. Days are
- * counted, never clock times: a day that lasts 23 or 25 hours where the phone is cannot repeat
- * or skip a cell, and "2026-03-02" is the 2nd of March whatever the phone's zone. Null when the
- * text does not begin with a real date or is not a readable date-time.
+ * The calendar date a `game_date` begins with, as a count of days from 1970-01-01, and the
+ * wall-clock time into that day (for ordering records of one day). Days are counted, never clock
+ * times: a day that lasts 23 or 25 hours where the phone is cannot repeat or skip a cell, and
+ * "2026-03-02" is the 2nd of March whatever the phone's zone. Null when the text does not begin
+ * with a real date or is not a readable date-time.
  */
-export function calendarDay(value: unknown): number | null {
+function readDate(value: unknown): { day: number; time: number } | null {
   if (typeof value !== 'string') return null;
   const m = DATE_PREFIX.exec(value);
-  if (!m || parseServiceDate(value) === null) return null;
+  if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const ms = Date.UTC(y, mo - 1, d);
   const back = new Date(ms);
   // Date.UTC rolls 2025-02-30 over into March; a real date reads back unchanged.
   if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d)
     return null;
-  return Math.round(ms / MS_PER_DAY);
+  const day = Math.round(ms / MS_PER_DAY);
+  // The service's usual form, a date alone, needs no further reading.
+  if (value.length === 10) return { day, time: 0 };
+  const date = parseServiceDate(value);
+  if (!date) return null;
+  const time =
+    ((date.getHours() * 60 + date.getMinutes()) * 60 + date.getSeconds()) * 1000 +
+    date.getMilliseconds();
+  return { day, time };
+}
+
+/** The calendar day a `game_date` begins with (days from 1970-01-01), or null (see readDate). */
+export function calendarDay(value: unknown): number | null {
+  return readDate(value)?.day ?? null;
 }
 
 /** Monday = 1 … Sunday = 7 (1970-01-01 was a Thursday). */
@@ -60,16 +74,6 @@ export function dayText(day: number): string {
   return `${String(y).padStart(4, '0')}-${pad(m)}-${pad(d)}`;
 }
 
-/** Milliseconds into its day of a record's `game_date` (wall clock), for ordering within a day. */
-function timeOfDay(text: string): number {
-  const date = parseServiceDate(text);
-  if (!date) return 0;
-  return (
-    ((date.getHours() * 60 + date.getMinutes()) * 60 + date.getSeconds()) * 1000 +
-    date.getMilliseconds()
-  );
-}
-
 /**
  * The week-by-week grid of a chart's records: whole weeks, Monday to Sunday, from the week of
  * the earliest record to the week of the latest, with a cell for every day (weeks without a
@@ -79,10 +83,8 @@ function timeOfDay(text: string): number {
 export function buildWeeklyGrid(records: readonly JsonMap[]): WeekRow[] {
   const dated: { record: JsonMap; day: number; time: number; index: number }[] = [];
   records.forEach((record, index) => {
-    const text = member(record, 'game_date');
-    const day = calendarDay(text);
-    if (day === null || typeof text !== 'string') return;
-    dated.push({ record, day, time: timeOfDay(text), index });
+    const read = readDate(member(record, 'game_date'));
+    if (read) dated.push({ record, day: read.day, time: read.time, index });
   });
   if (dated.length === 0) return [];
   dated.sort((a, b) => a.day - b.day || a.time - b.time || a.index - b.index);

@@ -306,6 +306,9 @@ export function WeekGrid({
         itemHeight={m.height}
         gap={GAP}
         renderItem={renderRow}
+        // A screenful of weeks first, then a few at a time: a week row is 7 cells of 2 to 4 texts.
+        initialRows={Math.ceil(window.height / (m.height + GAP))}
+        rowsPerBatch={2}
         empty={<View />}
         contentStyle={styles.content}
       />
