@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
@@ -77,5 +77,9 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  lineText: { flexShrink: 1 },
+  // "Open: …  Close: …" has two blanks; a browser keeps them only when told to.
+  lineText: {
+    flexShrink: 1,
+    ...Platform.select({ web: { whiteSpace: 'pre' } as unknown as TextStyle, default: {} }),
+  },
 });

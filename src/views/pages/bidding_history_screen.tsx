@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { HistoryController, type BidMarketType } from '@/controllers/history_controller';
 import { tr } from '@/controllers/language_controller';
@@ -56,12 +57,15 @@ const MarketBids = observer(function MarketBids({
   const main = type === 'main';
   if (isBettingSwitchedOff(settings.read)) {
     return (
-      <EmptyState
-        testID={`bids.${type}.unavailable`}
-        icon="eye-off-outline"
-        title="History Unavailable"
-        subtitle={tr('all_bids_sub')}
-      />
+      // Inset as a list's empty state is, so the tabs look alike.
+      <View style={styles.unavailable}>
+        <EmptyState
+          testID={`bids.${type}.unavailable`}
+          icon="eye-off-outline"
+          title="History Unavailable"
+          subtitle={tr('all_bids_sub')}
+        />
+      </View>
     );
   }
   return (
@@ -110,4 +114,8 @@ const StarlineBids = observer(function StarlineBids({
       }
     />
   );
+});
+
+const styles = StyleSheet.create({
+  unavailable: { padding: 16 },
 });
