@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 
 // Build settings. Each can be overridden by an environment variable at build time;
@@ -10,6 +11,32 @@ const supportNumber = process.env.EXPO_PUBLIC_SUPPORT_NUMBER ?? '+919876500000';
 const googleServicesFile = process.env.KAVORA_GOOGLE_SERVICES_JSON ?? './google-services.json';
 const hasFirebase = existsSync(googleServicesFile);
 
+/** True for an absolute https:// address with a host. */
+function isHttpsUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+// An Android build has no page origin to fall back on: the empty default would leave it calling a
+// relative "/api" it can never reach, and a plain http:// address would send the session in the
+// clear. Android mods run only when the native project is generated (expo prebuild, expo run,
+// EAS), never for the web export, the development server or the tests, so the check sits in one.
+const withHttpsServiceUrl: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    if (!isHttpsUrl(apiBaseUrl)) {
+      throw new Error(
+        `An Android build needs the service's https:// address: set EXPO_PUBLIC_API_BASE_URL ` +
+          `(for example https://service.example/api); got "${apiBaseUrl}". ` +
+          `The empty default is for the web build only, which uses its page's origin.`,
+      );
+    }
+    return c;
+  });
+
 const outfitWeights = [
   '400Regular',
   '500Medium',
@@ -19,7 +46,7 @@ const outfitWeights = [
   '900Black',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kavora',
   slug: 'kavora',
@@ -32,8 +59,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.kavora.player',
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#F5F7FA' },
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC'],
-    // The app never records sound (expo-audio only plays the notification tone).
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Asked for by the template or the libraries' manifests, used by no feature of the app (the
+    // README's "Android permissions" says why each remaining one is there).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+    ],
     ...(hasFirebase ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', name: 'Kavora' },
@@ -57,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-build-properties',
       {
         android: {
+          // Release builds speak https only (the debug manifests still allow the dev server).
+          usesCleartextTraffic: false,
           // Lets the app see UPI apps, the dialler and WhatsApp (Android 11+ package visibility).
           manifestQueries: {
             intent: [
@@ -73,3 +111,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: { apiBaseUrl, legacyWebOrigin, supportNumber, firebaseConfigured: hasFirebase },
 });
+
+export default (context: ConfigContext): ExpoConfig => withHttpsServiceUrl(appConfig(context));

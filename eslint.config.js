@@ -12,6 +12,7 @@ const deviceLibraries = [
   'expo-image-picker',
   'expo-clipboard',
   'expo-audio',
+  '**/modules/upi-intent',
 ];
 
 // The layers of src/, top to bottom: a folder may import itself and what it lists, nothing above.
@@ -59,7 +60,11 @@ function restrictions(layer, { allowDevice = false } = {}) {
     );
   if (!allowDevice)
     patterns.push({ group: deviceLibraries, message: 'Use the adapter in src/platform.' });
-  patterns.push({ group: ['../*', './../*'], message: "Import with the '@/' alias." });
+  // Relative imports only reach the native modules outside src/ (modules/).
+  patterns.push({
+    regex: '^(?:\\./)?(?:\\.\\./)+(?!\\.\\./|modules/)',
+    message: "Import with the '@/' alias.",
+  });
   return ['error', { patterns }];
 }
 
@@ -80,7 +85,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'server/*',
+      'server/node_modules/*',
+      'server/.data/*',
       'node_modules/*',
       '.expo/*',
       'e2e/results/*',
@@ -97,5 +103,26 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The local service (server/): Node, typed rules that catch unawaited promises.
+    files: ['server/**/*.ts'],
+    languageOptions: {
+      globals: require('globals').node,
+      parserOptions: { projectService: true },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      eqeqeq: ['error', 'smart'],
+    },
   },
 ]);

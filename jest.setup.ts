@@ -70,3 +70,13 @@ jest.mock('expo-video', () => {
     VideoView: View,
   };
 });
+
+// expo-audio's native player class is missing from the Expo module mocks: a player that plays
+// nothing and never finishes.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({
+    play: jest.fn(),
+    remove: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  })),
+}));

@@ -2,6 +2,7 @@
 // draws, so the web bundle carries a few kilobytes of paths instead of a 1.3 MB icon font.
 //   node scripts/icons.mjs add bell-outline wallet-plus   adds glyphs (names as on the icon site)
 //   node scripts/icons.mjs list                           prints the names in the table
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -18,7 +19,10 @@ function readTable() {
     return new Map();
   }
   const glyphs = new Map();
-  for (const m of text.matchAll(/^ {2}'([a-z0-9-]+)': '([^']+)',$/gm)) glyphs.set(m[1], m[2]);
+  // Prettier rewraps the written table: names lose their quotes, long paths move to the next line.
+  for (const m of text.matchAll(/^ {2}(?:'([a-z0-9-]+)'|([a-z0-9]+)):\s*'([^']+)',$/gm)) {
+    glyphs.set(m[1] ?? m[2], m[3]);
+  }
   return glyphs;
 }
 
@@ -44,6 +48,10 @@ function writeTable(glyphs) {
       '',
     ].join('\n'),
   );
+  // Leave the table as the format check expects it.
+  execFileSync(process.execPath, [require.resolve('prettier/bin/prettier.cjs'), '--write', TABLE], {
+    stdio: 'ignore',
+  });
 }
 
 const [command, ...names] = process.argv.slice(2);

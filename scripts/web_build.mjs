@@ -1,6 +1,6 @@
 // Builds the web app (expo export -p web → dist/) when dist is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,9 +23,20 @@ function newest(path) {
   return max;
 }
 
+// Local builds (npm start, the journeys) stand the UPI simulator in for UPI apps.
+const buildEnv = () => ({ EXPO_PUBLIC_UPI_SIMULATOR: '1', ...process.env, CI: '1' });
+
+// EXPO_PUBLIC_* values are written into the bundle; a build made with other values is stale.
+const stampPath = join(root, 'dist', '.build-settings.json');
+function buildSettings() {
+  const entries = Object.entries(buildEnv()).filter(([k]) => k.startsWith('EXPO_PUBLIC_'));
+  return JSON.stringify(Object.fromEntries(entries.sort()));
+}
+
 export function webBuildIsStale() {
   const index = join(root, 'dist', 'index.html');
   if (!existsSync(index)) return true;
+  if (!existsSync(stampPath) || readFileSync(stampPath, 'utf8') !== buildSettings()) return true;
   const built = statSync(index).mtimeMs;
   return sources.some((s) => newest(join(root, s)) > built);
 }
@@ -33,12 +44,11 @@ export function webBuildIsStale() {
 export async function ensureWebBuild({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app (expo export -p web)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines.
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'];
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: buildEnv() });
   if (result.status !== 0) throw new Error('The web build failed');
+  writeFileSync(stampPath, buildSettings());
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

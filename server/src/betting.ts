@@ -27,14 +27,24 @@ export interface StarlineBidInput {
 const MAX_SLIP = 500;
 
 export function assertMayPlay(u: UserRow): void {
-  if (u.status === 'pending') throw forbidden('Your account is awaiting approval. Betting is not available yet.');
-  if (u.status === 'rejected') throw forbidden('Your account was not approved. Please contact support.');
-  if (u.status !== 'active') throw forbidden('Your account cannot place bids. Please contact support.');
+  if (u.status === 'pending')
+    throw forbidden('Your account is awaiting approval. Betting is not available yet.');
+  if (u.status === 'rejected')
+    throw forbidden('Your account was not approved. Please contact support.');
+  if (u.status !== 'active')
+    throw forbidden('Your account cannot place bids. Please contact support.');
 }
 
-function limitCheck(amountPaise: number, minPaise: number, maxPaise: number, maxText: string): void {
-  if (!Number.isFinite(amountPaise) || amountPaise <= 0) throw badRequest('Each bid needs an amount greater than 0');
-  if (amountPaise < minPaise) throw badRequest(`Minimum bid amount is ₹${Math.trunc(minPaise / 100)}`);
+function limitCheck(
+  amountPaise: number,
+  minPaise: number,
+  maxPaise: number,
+  maxText: string,
+): void {
+  if (!Number.isFinite(amountPaise) || amountPaise <= 0)
+    throw badRequest('Each bid needs an amount greater than 0');
+  if (amountPaise < minPaise)
+    throw badRequest(`Minimum bid amount is ₹${Math.trunc(minPaise / 100)}`);
   if (amountPaise > maxPaise) throw badRequest(`${maxText} ₹${Math.trunc(maxPaise / 100)}`);
 }
 
@@ -48,7 +58,8 @@ export class Betting {
   placeMain(user: UserRow, marketId: number, bids: MainBidInput[]) {
     assertMayPlay(user);
     const core = this.core;
-    if (core.setting('global_betting_enabled') !== '1') throw forbidden('Betting is currently disabled');
+    if (core.setting('global_betting_enabled') !== '1')
+      throw forbidden('Betting is currently disabled');
     const m = this.markets.market(marketId);
     if (!m) throw notFound('Market not found');
     if (m.market_type === 'main' && core.setting('main_matka_enabled') !== '1')
@@ -57,14 +68,23 @@ export class Betting {
     if (bids.length > MAX_SLIP) throw badRequest(`A slip may hold at most ${MAX_SLIP} bids`);
     const st = this.markets.state(m);
     if (st.phase === 'closed')
-      throw badRequest(st.statusText === 'Holiday' ? `${m.name} is on holiday today` : `${m.name} is closed for bidding`);
+      throw badRequest(
+        st.statusText === 'Holiday'
+          ? `${m.name} is on holiday today`
+          : `${m.name} is closed for bidding`,
+      );
 
     const min = toPaise(core.settingNumber('min_bid'));
     const max = toPaise(core.settingNumber('max_bid'));
     const games = m.market_type === 'main' ? MAIN_GAMES : GALI_GAMES;
-    const rows: { game_type: string; digit: string; session: string | null; amount_paise: number }[] = [];
+    const rows: {
+      game_type: string;
+      digit: string;
+      session: string | null;
+      amount_paise: number;
+    }[] = [];
     for (const b of bids) {
-      const rule = games[b.game_type];
+      const rule = games.get(b.game_type);
       if (!rule) throw badRequest(`"${b.game_type}" is not a game of ${m.market_type} markets`);
       const digit = String(b.digit).trim();
       const err = rule.check(digit);
@@ -72,8 +92,10 @@ export class Betting {
       let session: string | null = null;
       if (m.market_type === 'main') {
         session = b.session ?? null;
-        if (session !== 'open' && session !== 'close') throw badRequest('Each bid needs a session: "open" or "close"');
-        if (rule.openOnly && session !== 'open') throw badRequest(`${rule.title} is only available during the Open session`);
+        if (session !== 'open' && session !== 'close')
+          throw badRequest('Each bid needs a session: "open" or "close"');
+        if (rule.openOnly && session !== 'open')
+          throw badRequest(`${rule.title} is only available during the Open session`);
         if (session === 'open' && st.phase !== 'open')
           throw badRequest(
             rule.openOnly
@@ -95,9 +117,28 @@ export class Betting {
          VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
       );
       const ids = rows.map((r) =>
-        Number(stmt.run(user.id, m.id, st.cycle.gameDate, r.game_type, r.digit, r.session, r.amount_paise, at, now).lastInsertRowid),
+        Number(
+          stmt.run(
+            user.id,
+            m.id,
+            st.cycle.gameDate,
+            r.game_type,
+            r.digit,
+            r.session,
+            r.amount_paise,
+            at,
+            now,
+          ).lastInsertRowid,
+        ),
       );
-      core.addPassbook(user.id, 'bet', total, `Bid: ${m.name} (${rows.length} ${rows.length === 1 ? 'bid' : 'bids'})`, 'success', now);
+      core.addPassbook(
+        user.id,
+        'bet',
+        total,
+        `Bid: ${m.name} (${rows.length} ${rows.length === 1 ? 'bid' : 'bids'})`,
+        'success',
+        now,
+      );
       this.accounts.onPlayed(user.id);
       return ids;
     })();
@@ -112,7 +153,8 @@ export class Betting {
   placeStarline(user: UserRow, starlineId: number, bids: StarlineBidInput[]) {
     assertMayPlay(user);
     const core = this.core;
-    if (core.setting('global_betting_enabled') !== '1') throw forbidden('Betting is currently disabled');
+    if (core.setting('global_betting_enabled') !== '1')
+      throw forbidden('Betting is currently disabled');
     if (core.setting('starline_enabled') !== '1') throw forbidden('Starline is currently disabled');
     const s = this.markets.starline(starlineId);
     if (!s) throw notFound('Starline market not found');
@@ -124,7 +166,7 @@ export class Betting {
     const max = toPaise(core.settingNumber('max_starline_bid'));
     const rows: { game_type: string; number: string; amount_paise: number }[] = [];
     for (const b of bids) {
-      const rule = STARLINE_GAMES[b.game_type];
+      const rule = STARLINE_GAMES.get(b.game_type);
       if (!rule) throw badRequest(`"${b.game_type}" is not a Starline game`);
       const number = String(b.number).trim();
       const err = rule.check(number);
@@ -143,9 +185,19 @@ export class Betting {
          VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
       );
       const ids = rows.map((r) =>
-        Number(stmt.run(user.id, s.id, st.cycle.gameDate, r.game_type, r.number, r.amount_paise, at, now).lastInsertRowid),
+        Number(
+          stmt.run(user.id, s.id, st.cycle.gameDate, r.game_type, r.number, r.amount_paise, at, now)
+            .lastInsertRowid,
+        ),
       );
-      core.addPassbook(user.id, 'bet', total, `Starline bid: ${s.name} (${rows.length} ${rows.length === 1 ? 'bid' : 'bids'})`, 'success', now);
+      core.addPassbook(
+        user.id,
+        'bet',
+        total,
+        `Starline bid: ${s.name} (${rows.length} ${rows.length === 1 ? 'bid' : 'bids'})`,
+        'success',
+        now,
+      );
       this.accounts.onPlayed(user.id);
       return ids;
     })();
@@ -234,7 +286,11 @@ export class Betting {
     return rows.map((b) => ({
       id: b.id,
       starline_id: b.starline_id,
-      starline: { id: b.starline_id, name: b.starline_name, result_time: timeOfDayText(b.result_time) },
+      starline: {
+        id: b.starline_id,
+        name: b.starline_name,
+        result_time: timeOfDayText(b.result_time),
+      },
       game_type: b.game_type,
       number: b.number,
       amount: toRupees(b.amount_paise),

@@ -7,7 +7,9 @@ export class Content {
 
   notifications() {
     return this.core.db
-      .prepare('SELECT id, title, message, created_at FROM notifications ORDER BY created_ms DESC, id DESC')
+      .prepare(
+        'SELECT id, title, message, created_at FROM notifications ORDER BY created_ms DESC, id DESC',
+      )
       .all() as { id: number; title: string; message: string; created_at: string }[];
   }
 
@@ -16,7 +18,9 @@ export class Content {
     const m = message.trim();
     if (!t || !m) throw badRequest('title and message are required');
     const r = this.core.db
-      .prepare('INSERT INTO notifications (title, message, created_at, created_ms) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO notifications (title, message, created_at, created_ms) VALUES (?, ?, ?, ?)',
+      )
       .run(t, m, this.core.iso(atMs), atMs);
     return { id: Number(r.lastInsertRowid), title: t, message: m, created_at: this.core.iso(atMs) };
   }
@@ -28,20 +32,39 @@ export class Content {
       .all() as { id: number; image_url: string; link_url: string }[];
   }
 
-  /** Promotion pictures are absolute addresses (the app uses them as received). */
+  /** Promotion pictures are absolute addresses on the public origin (the app uses them as received). */
   promotions(origin: string) {
     const rows = this.core.db
       .prepare('SELECT id, title, description, image_path FROM promotions ORDER BY sort_order, id')
-      .all() as { id: number; title: string; description: string | null; image_path: string | null }[];
+      .all() as {
+      id: number;
+      title: string;
+      description: string | null;
+      image_path: string | null;
+    }[];
     return rows.map((p) => ({
       id: p.id,
       title: p.title,
       description: p.description ?? '',
-      image_url: p.image_path
-        ? /^https?:\/\//.test(p.image_path)
-          ? p.image_path
-          : `${origin}/storage/${p.image_path.replace(/^\/+/, '')}`
-        : '',
+      image_url: p.image_path ? storageAddress(origin, p.image_path) : '',
     }));
   }
+
+  /**
+   * The remote settings as the app reads them. A QR code kept as a path under /storage is
+   * answered as an absolute address on the public origin, since the app loads it as given.
+   */
+  publicSettings(origin: string): Record<string, string> {
+    const settings = this.core.settings();
+    const qr = settings.payment_qr_code;
+    if (qr && /^\/?storage\//.test(qr)) settings.payment_qr_code = storageAddress(origin, qr);
+    return settings;
+  }
+}
+
+/** An absolute address for a stored path ("promotions/a.png", "/storage/a.png"); absolute ones stay. */
+export function storageAddress(origin: string, stored: string): string {
+  if (/^https?:\/\//.test(stored)) return stored;
+  const rel = stored.replace(/^\/+/, '').replace(/^storage\//, '');
+  return `${origin}/storage/${rel}`;
 }

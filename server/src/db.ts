@@ -227,12 +227,23 @@ CREATE TABLE IF NOT EXISTS ticket_messages (
 );
 `;
 
+/**
+ * The form in which payment references (UTRs, UPI transaction ids) are compared: without blanks,
+ * in capitals, so "4029 1100 3321" and "402911003321" are one reference.
+ */
+export function referenceKey(reference: string): string {
+  return reference.replace(/\s+/g, '').toUpperCase();
+}
+
 export function openDatabase(dbPath: string): DB {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.function('ref_key', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? referenceKey(v) : null,
+  );
   createSchema(db);
   return db;
 }

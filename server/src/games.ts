@@ -42,7 +42,18 @@ export const DP_TABLE: readonly string[] = ALL.filter((x) => x.kind === 'double'
   .map((x) => x.panna)
   .sort((a, b) => Number(a) - Number(b));
 /** TP table: 000, 111, … 999. */
-export const TP_TABLE: readonly string[] = ['000', '111', '222', '333', '444', '555', '666', '777', '888', '999'];
+export const TP_TABLE: readonly string[] = [
+  '000',
+  '111',
+  '222',
+  '333',
+  '444',
+  '555',
+  '666',
+  '777',
+  '888',
+  '999',
+];
 /** All 220 pannas: SP, then DP, then TP. */
 export const ALL_PANNAS: readonly string[] = [...SP_TABLE, ...DP_TABLE, ...TP_TABLE];
 
@@ -86,12 +97,24 @@ function pannaCheck(kind: PannaKind | null, title: string) {
   };
 }
 
+/**
+ * A rule table keyed by game name. A Map, so that a name sent by a player ("constructor",
+ * "__proto__", ...) can never reach an Object.prototype member.
+ */
+function rules(table: Record<string, GameRule>): ReadonlyMap<string, GameRule> {
+  return new Map(Object.values(table).map((rule) => [rule.key, rule]));
+}
+
 const rateForPanna = (d: string) => {
   const k = pannaKind(d);
-  return k === 'single' ? 'rate_single_panna' : k === 'double' ? 'rate_double_panna' : 'rate_triple_panna';
+  return k === 'single'
+    ? 'rate_single_panna'
+    : k === 'double'
+      ? 'rate_double_panna'
+      : 'rate_triple_panna';
 };
 
-export const MAIN_GAMES: Record<string, GameRule> = {
+export const MAIN_GAMES: ReadonlyMap<string, GameRule> = rules({
   single_digit: {
     key: 'single_digit',
     title: 'Single Digit',
@@ -150,7 +173,8 @@ export const MAIN_GAMES: Record<string, GameRule> = {
     rateKey: () => 'rate_half_sangam',
     check: (d) => {
       const m = /^([0-9])-([0-9]{3})$/.exec(d);
-      if (!m || !isPanna(m[2])) return `${d} is not a valid Half Sangam (open digit-close panna, e.g. 5-127)`;
+      if (!m || !isPanna(m[2]))
+        return `${d} is not a valid Half Sangam (open digit-close panna, e.g. 5-127)`;
       return null;
     },
   },
@@ -167,9 +191,9 @@ export const MAIN_GAMES: Record<string, GameRule> = {
       return null;
     },
   },
-};
+});
 
-export const GALI_GAMES: Record<string, GameRule> = {
+export const GALI_GAMES: ReadonlyMap<string, GameRule> = rules({
   left_digit: {
     key: 'left_digit',
     title: 'Left Digit',
@@ -188,9 +212,9 @@ export const GALI_GAMES: Record<string, GameRule> = {
     rateKey: () => 'rate_jodi',
     check: (d) => (isJodi(d) ? null : `${d} is not a valid Jodi number (00-99)`),
   },
-};
+});
 
-export const STARLINE_GAMES: Record<string, GameRule> = {
+export const STARLINE_GAMES: ReadonlyMap<string, GameRule> = rules({
   single_digit: {
     key: 'single_digit',
     title: 'Single Digit',
@@ -215,7 +239,7 @@ export const STARLINE_GAMES: Record<string, GameRule> = {
     rateKey: () => 'rate_starline_triple_panna',
     check: pannaCheck('triple', 'Triple Panna'),
   },
-};
+});
 
 export interface MainResult {
   openPanna: string | null;
@@ -226,8 +250,13 @@ export interface MainResult {
  * Outcome of a main-market bid once the results it needs are known.
  * Returns null while it cannot be decided yet.
  */
-export function mainBidWins(gameType: string, session: string | null, digit: string, r: MainResult): boolean | null {
-  const rule = MAIN_GAMES[gameType];
+export function mainBidWins(
+  gameType: string,
+  session: string | null,
+  digit: string,
+  r: MainResult,
+): boolean | null {
+  const rule = MAIN_GAMES.get(gameType);
   if (!rule) return false;
   const op = r.openPanna;
   const cp = r.closePanna;

@@ -48,7 +48,14 @@ const serializers = {
   },
 };
 
-const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
+const LEVELS: Record<number, string> = {
+  10: 'TRACE',
+  20: 'DEBUG',
+  30: 'INFO',
+  40: 'WARN',
+  50: 'ERROR',
+  60: 'FATAL',
+};
 
 /** A small human-readable line writer (no extra dependency). */
 export function prettyStream(out: NodeJS.WritableStream = process.stdout) {
@@ -70,7 +77,10 @@ export function prettyStream(out: NodeJS.WritableStream = process.stdout) {
   };
 }
 
-export function loggerOptions(level: string, format: 'pretty' | 'json'): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  level: string,
+  format: 'pretty' | 'json',
+): FastifyServerOptions['logger'] {
   if (level === 'silent') return false;
   return {
     level,

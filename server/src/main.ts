@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, SERVER_DIR } from './server.js';
 import { loggerOptions } from './logging.js';
 import { settingText } from './settings.js';
+import { securityOptions } from './env.js';
 
 const env = process.env;
 const REPO_DIR = path.resolve(SERVER_DIR, '..');
@@ -36,7 +37,8 @@ function settingsOverrides(): Record<string, string> {
 
 async function main(): Promise<void> {
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got ${env.PORT}`);
   const host = env.HOST || '127.0.0.1';
   const dbPath = env.KAVORA_DB || path.join(SERVER_DIR, '.data', 'kavora.sqlite');
   const webDir = env.KAVORA_WEB_DIR || path.join(REPO_DIR, 'dist');
@@ -51,9 +53,14 @@ async function main(): Promise<void> {
   const logLevel = env.KAVORA_LOG_LEVEL || 'info';
   const logFormat = env.KAVORA_LOG_FORMAT === 'json' ? 'json' : 'pretty';
 
-  if (!/^[0-9]{10}$/.test(demoPhone)) throw new Error('KAVORA_DEMO_PHONE must be a 10-digit mobile number');
-  if (demoPassword.length < 6) throw new Error('KAVORA_DEMO_PASSWORD must have at least 6 characters');
-  if (operatorToken.length < 16) throw new Error('KAVORA_OPERATOR_TOKEN must have at least 16 characters');
+  const security = securityOptions(env);
+
+  if (!/^[0-9]{10}$/.test(demoPhone))
+    throw new Error('KAVORA_DEMO_PHONE must be a 10-digit mobile number');
+  if (demoPassword.length < 6)
+    throw new Error('KAVORA_DEMO_PASSWORD must have at least 6 characters');
+  if (operatorToken.length < 16)
+    throw new Error('KAVORA_OPERATOR_TOKEN must have at least 16 characters');
 
   const app = await buildServer({
     dbPath,
@@ -66,13 +73,15 @@ async function main(): Promise<void> {
     upiSimulator,
     supportAckMs: Number.isFinite(supportAckMs) && supportAckMs >= 0 ? supportAckMs : 4000,
     settingsOverrides: settingsOverrides(),
+    ...security,
     logger: loggerOptions(logLevel, logFormat),
   });
 
   await app.listen({ port, host });
   const addr = app.server.address();
   const actualPort = typeof addr === 'object' && addr ? addr.port : port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const base = `http://${shownHost}:${actualPort}`;
   const webBuilt = fs.existsSync(path.join(webDir, 'index.html'));
 
@@ -84,6 +93,7 @@ async function main(): Promise<void> {
     `  API:        ${base}/api`,
     `  Database:   ${dbPath}`,
     `  Time zone:  ${tz}`,
+    `  Pictures:   ${app.kavora.publicOrigin()}/storage/   (set KAVORA_PUBLIC_ORIGIN for phones on the LAN)`,
     `  Demo login: phone ${demoPhone}  password ${demoPassword}`,
     generatedToken
       ? `  Operator:   Authorization: Bearer ${operatorToken}   (generated; set KAVORA_OPERATOR_TOKEN to fix it)`
@@ -114,6 +124,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`kavora service failed to start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.stderr.write(
+    `kavora service failed to start: ${err instanceof Error ? err.message : String(err)}\n`,
+  );
   process.exit(1);
 });

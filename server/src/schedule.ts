@@ -58,7 +58,8 @@ export function currentCycle(times: DailyTimes, nowMs: number, tz: string): Cycl
 
 export function validateTimes(t: DailyTimes): void {
   const inDay = (s: number) => Number.isInteger(s) && s >= 0 && s < DAY;
-  if (!inDay(t.bidsOpen) || !inDay(t.open) || !inDay(t.close)) throw new Error('times must be within a day');
+  if (!inDay(t.bidsOpen) || !inDay(t.open) || !inDay(t.close))
+    throw new Error('times must be within a day');
   // Going round the clock from O: C must come before R (R may not fall inside O..C).
   const fromOpen = (s: number) => (s - t.open + DAY) % DAY;
   if (t.bidsOpen !== t.close && fromOpen(t.bidsOpen) <= fromOpen(t.close)) {

@@ -9,7 +9,14 @@ import type { Services } from './services.js';
 import { DEFAULT_SETTINGS } from './settings.js';
 import { addDays, parseTimeOfDay } from './time.js';
 import { cycleOf, validateTimes } from './schedule.js';
-import { generatedJodi, generatedPanna, marketTimes, starlineTimes, type MarketRow, type StarlineRow } from './markets.js';
+import {
+  generatedJodi,
+  generatedPanna,
+  marketTimes,
+  starlineTimes,
+  type MarketRow,
+  type StarlineRow,
+} from './markets.js';
 import { pannaDigit } from './games.js';
 import { toPaise } from './core.js';
 import { verifyPassword, hashPassword } from './accounts.js';
@@ -21,7 +28,13 @@ const HOUR = 3600;
 const t = parseTimeOfDay;
 
 /** Main markets: open session for 12 h before the open draw, close session for 6 h, then closed for 6 h. */
-export const MAIN_MARKETS: { name: string; slug: string; open: string; close: string; holidays?: string }[] = [
+export const MAIN_MARKETS: {
+  name: string;
+  slug: string;
+  open: string;
+  close: string;
+  holidays?: string;
+}[] = [
   { name: 'Midnight Comet', slug: 'midnight-comet', open: '00:30', close: '06:30' },
   { name: 'Starry Dawn', slug: 'starry-dawn', open: '03:15', close: '09:15' },
   { name: 'Sunrise Lotus', slug: 'sunrise-lotus', open: '06:45', close: '12:45' },
@@ -44,6 +57,17 @@ export const GALI_MARKETS: { name: string; slug: string; draw: string }[] = [
 export const STARLINE_HOURS = [10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21];
 
 export const DEMO_NAME = 'Demo Player';
+
+/** The demo payee: the UPI id players pay and its QR code (made by assets/make-qr.ts). */
+export const DEMO_UPI_ID = 'kavora.demo@upi';
+export const DEMO_UPI_LINK = `upi://pay?pa=${DEMO_UPI_ID}&pn=Kavora&cu=INR`;
+export const DEMO_QR_PATH = '/storage/payments/upi-qr.png';
+
+/** Settings the demo database holds over the app's defaults, so the deposit screen is complete. */
+export const DEMO_SETTINGS: Readonly<Record<string, string>> = {
+  admin_upi_id: DEMO_UPI_ID,
+  payment_qr_code: DEMO_QR_PATH,
+};
 export const DEMO_REFERRAL_CODE = 'KAVDEMO';
 
 export interface SeedOptions {
@@ -69,7 +93,9 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
 
   // password hashes first (async), then one transaction for everything else
   const demoHash = await hashPassword(opts.demoPassword);
-  const friendHashes = await Promise.all([0, 1, 2].map(() => hashPassword(randomBytes(18).toString('base64url'))));
+  const friendHashes = await Promise.all(
+    [0, 1, 2].map(() => hashPassword(randomBytes(18).toString('base64url'))),
+  );
 
   db.transaction(() => {
     const meta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
@@ -77,7 +103,12 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
     meta.run('results_from', from);
 
     const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)');
-    for (const [k, v] of Object.entries({ ...DEFAULT_SETTINGS, ...(opts.settingsOverrides ?? {}) })) setting.run(k, v);
+    for (const [k, v] of Object.entries({
+      ...DEFAULT_SETTINGS,
+      ...DEMO_SETTINGS,
+      ...(opts.settingsOverrides ?? {}),
+    }))
+      setting.run(k, v);
 
     const market = db.prepare(
       `INSERT INTO markets (name, slug, market_type, bids_open_time, open_time, close_time, holiday_weekdays, sort_order)
@@ -87,7 +118,16 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
       const open = t(m.open);
       const times = { bidsOpen: (open - 12 * HOUR + 86400) % 86400, open, close: t(m.close) };
       validateTimes(times);
-      market.run(m.name, m.slug, 'main', times.bidsOpen, times.open, times.close, m.holidays ?? '', i + 1);
+      market.run(
+        m.name,
+        m.slug,
+        'main',
+        times.bidsOpen,
+        times.open,
+        times.close,
+        m.holidays ?? '',
+        i + 1,
+      );
     });
     GALI_MARKETS.forEach((g, i) => {
       const draw = t(g.draw);
@@ -95,36 +135,80 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
       validateTimes(times);
       market.run(g.name, g.slug, 'gali', times.bidsOpen, draw, draw, '', 100 + i);
     });
-    const starline = db.prepare('INSERT INTO starlines (name, slug, result_time, sort_order) VALUES (?, ?, ?, ?)');
+    const starline = db.prepare(
+      'INSERT INTO starlines (name, slug, result_time, sort_order) VALUES (?, ?, ?, ?)',
+    );
     STARLINE_HOURS.forEach((h, i) => {
       const label = `${String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0')}:00 ${h < 12 ? 'AM' : 'PM'}`;
-      starline.run(`Starline ${label}`, `starline-${String(h).padStart(2, '0')}00`, h * HOUR, i + 1);
+      starline.run(
+        `Starline ${label}`,
+        `starline-${String(h).padStart(2, '0')}00`,
+        h * HOUR,
+        i + 1,
+      );
     });
 
     // content
-    const banner = db.prepare('INSERT INTO banners (image_url, link_url, sort_order) VALUES (?, ?, ?)');
+    const banner = db.prepare(
+      'INSERT INTO banners (image_url, link_url, sort_order) VALUES (?, ?, ?)',
+    );
     banner.run('banners/welcome.png', 'https://example.com/kavora/welcome', 1);
     banner.run('banners/promo.mp4', '', 2);
 
-    const promo = db.prepare('INSERT INTO promotions (title, description, image_path, sort_order) VALUES (?, ?, ?, ?)');
+    const promo = db.prepare(
+      'INSERT INTO promotions (title, description, image_path, sort_order) VALUES (?, ?, ?, ?)',
+    );
     promo.run(
       'First Deposit Bonus',
       'Add ₹500 or more for the first time and your referrer earns 10% of it. Share your code with friends!',
       'promotions/first-deposit.png',
       1,
     );
-    promo.run('Starline Every Hour', 'Twelve Starline draws a day, from 10:00 AM to 09:00 PM. Results in minutes.', 'promotions/starline.png', 2);
-    promo.run('Weekend Jodi Fest', 'Play Jodi on any gali market this weekend. Rates as listed on the Game Rates page.', null, 3);
+    promo.run(
+      'Starline Every Hour',
+      'Twelve Starline draws a day, from 10:00 AM to 09:00 PM. Results in minutes.',
+      'promotions/starline.png',
+      2,
+    );
+    promo.run(
+      'Weekend Jodi Fest',
+      'Play Jodi on any gali market this weekend. Rates as listed on the Game Rates page.',
+      null,
+      3,
+    );
 
-    const notif = db.prepare('INSERT INTO notifications (title, message, created_at, created_ms) VALUES (?, ?, ?, ?)');
+    const notif = db.prepare(
+      'INSERT INTO notifications (title, message, created_at, created_ms) VALUES (?, ?, ?, ?)',
+    );
     const notes: [number, string, string][] = [
-      [-9 * 86400e3, 'Welcome to Kavora', 'Thank you for joining Kavora. Set your MPIN and start playing today.'],
-      [-6 * 86400e3, 'Royal Noon holiday', 'Royal Noon stays closed every Sunday. All other markets run as usual.'],
-      [-3 * 86400e3, 'Starline every hour', 'Starline draws run every hour from 10:00 AM to 09:00 PM.'],
-      [-1 * 86400e3, 'Faster withdrawals', 'Withdrawals requested during the daily window are now processed within 2 hours.'],
-      [-2 * 3600e3, 'Weekend Jodi Fest', 'Play Jodi on any gali market this weekend and check the promotions page.'],
+      [
+        -9 * 86400e3,
+        'Welcome to Kavora',
+        'Thank you for joining Kavora. Set your MPIN and start playing today.',
+      ],
+      [
+        -6 * 86400e3,
+        'Royal Noon holiday',
+        'Royal Noon stays closed every Sunday. All other markets run as usual.',
+      ],
+      [
+        -3 * 86400e3,
+        'Starline every hour',
+        'Starline draws run every hour from 10:00 AM to 09:00 PM.',
+      ],
+      [
+        -1 * 86400e3,
+        'Faster withdrawals',
+        'Withdrawals requested during the daily window are now processed within 2 hours.',
+      ],
+      [
+        -2 * 3600e3,
+        'Weekend Jodi Fest',
+        'Play Jodi on any gali market this weekend and check the promotions page.',
+      ],
     ];
-    for (const [dt, title, message] of notes) notif.run(title, message, core.iso(now + dt), now + dt);
+    for (const [dt, title, message] of notes)
+      notif.run(title, message, core.iso(now + dt), now + dt);
   })();
 
   // players, bids and money go through the service's own primitives
@@ -134,12 +218,29 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
       `INSERT INTO users (name, phone, password_hash, status, wallet_paise, referral_code, referred_by, created_at, created_ms)
        VALUES (?, ?, ?, 'active', 0, ?, ?, ?, ?)`,
     );
-    const demoId = Number(userStmt.run(DEMO_NAME, opts.demoPhone, demoHash, DEMO_REFERRAL_CODE, null, core.iso(joined), joined).lastInsertRowid);
+    const demoId = Number(
+      userStmt.run(
+        DEMO_NAME,
+        opts.demoPhone,
+        demoHash,
+        DEMO_REFERRAL_CODE,
+        null,
+        core.iso(joined),
+        joined,
+      ).lastInsertRowid,
+    );
 
     // opening deposit, approved
     const depAt = joined + 3600e3;
     const depPaise = toPaise(10000);
-    const pb = core.addPassbook(demoId, 'deposit', depPaise, 'Deposit approved (UTR 402911003321)', 'approved', depAt);
+    const pb = core.addPassbook(
+      demoId,
+      'deposit',
+      depPaise,
+      'Deposit approved (UTR 402911003321)',
+      'approved',
+      depAt,
+    );
     db.prepare(
       `INSERT INTO deposits (user_id, amount_paise, method, reference_id, description, status, passbook_id, created_at, created_ms, processed_ms)
        VALUES (?, ?, 'manual', '402911003321', 'Deposit by User', 'approved', ?, ?, ?, ?)`,
@@ -150,11 +251,26 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
     const wAt = now - 12 * 86400e3;
     const wPaise = toPaise(1000);
     core.debit(demoId, wPaise);
-    const wpb = core.addPassbook(demoId, 'withdraw', wPaise, 'Withdrawal request (PHONEPE)', 'approved', wAt);
+    const wpb = core.addPassbook(
+      demoId,
+      'withdraw',
+      wPaise,
+      'Withdrawal request (PHONEPE)',
+      'approved',
+      wAt,
+    );
     db.prepare(
       `INSERT INTO withdrawals (user_id, amount_paise, description, status, passbook_id, created_at, created_ms, processed_ms)
        VALUES (?, ?, ?, 'approved', ?, ?, ?, ?)`,
-    ).run(demoId, wPaise, `METHOD: PHONEPE\nID: ${opts.demoPhone}`, wpb, core.iso(wAt), wAt, wAt + 5400e3);
+    ).run(
+      demoId,
+      wPaise,
+      `METHOD: PHONEPE\nID: ${opts.demoPhone}`,
+      wpb,
+      core.iso(wAt),
+      wAt,
+      wAt + 5400e3,
+    );
 
     // referred friends
     const friends: [string, string, string, number][] = [
@@ -166,15 +282,31 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
       const phone = friendPhone === opts.demoPhone ? friendPhone.replace(/^9/, '8') : friendPhone;
       const at = joined + (i + 2) * 86400e3;
       const fid = Number(
-        userStmt.run(name, phone, friendHashes[i], `KVFRND${i + 1}`, demoId, core.iso(at), at).lastInsertRowid,
+        userStmt.run(name, phone, friendHashes[i], `KVFRND${i + 1}`, demoId, core.iso(at), at)
+          .lastInsertRowid,
       );
       db.prepare(
         `INSERT INTO referrals (referrer_id, referred_id, status, earned_paise, deposit_rewarded, created_at, created_ms)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(demoId, fid, status, toPaise(earned), status === 'registered' ? 0 : 1, core.iso(at), at);
+      ).run(
+        demoId,
+        fid,
+        status,
+        toPaise(earned),
+        status === 'registered' ? 0 : 1,
+        core.iso(at),
+        at,
+      );
       if (earned > 0) {
         core.credit(demoId, toPaise(earned));
-        core.addPassbook(demoId, 'deposit', toPaise(earned), `Referral commission: 10% of ${name}'s first deposit`, 'success', at + 86400e3);
+        core.addPassbook(
+          demoId,
+          'deposit',
+          toPaise(earned),
+          `Referral commission: 10% of ${name}'s first deposit`,
+          'success',
+          at + 86400e3,
+        );
       }
     });
 
@@ -190,7 +322,11 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
       `INSERT INTO starline_bids (user_id, starline_id, game_date, game_type, number, amount_paise, status, created_at, created_ms)
        VALUES (?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
     );
-    const slip = (m: MarketRow, date: string, entries: [string, string, string | null, number][]) => {
+    const slip = (
+      m: MarketRow,
+      date: string,
+      entries: [string, string, string | null, number][],
+    ) => {
       const cyc = cycleOf(marketTimes(m), date, tz);
       const at = cyc.bidsOpenMs + 2 * 3600e3;
       let total = 0;
@@ -199,7 +335,14 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
         total += toPaise(amount);
       }
       core.debit(demoId, total);
-      core.addPassbook(demoId, 'bet', total, `Bid: ${m.name} (${entries.length} ${entries.length === 1 ? 'bid' : 'bids'})`, 'success', at);
+      core.addPassbook(
+        demoId,
+        'bet',
+        total,
+        `Bid: ${m.name} (${entries.length} ${entries.length === 1 ? 'bid' : 'bids'})`,
+        'success',
+        at,
+      );
     };
     const d = (n: number) => addDays(today, -n);
     const gp = bySlug('golden-peacock');
@@ -232,7 +375,14 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
         total += toPaise(amount);
       }
       core.debit(demoId, total);
-      core.addPassbook(demoId, 'bet', total, `Starline bid: ${s.name} (${entries.length} ${entries.length === 1 ? 'bid' : 'bids'})`, 'success', at);
+      core.addPassbook(
+        demoId,
+        'bet',
+        total,
+        `Starline bid: ${s.name} (${entries.length} ${entries.length === 1 ? 'bid' : 'bids'})`,
+        'success',
+        at,
+      );
     };
     const s14 = sl(14);
     sSlip(s14, d(2), [
@@ -250,15 +400,35 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
         )
         .run(demoId, core.iso(tAt), tAt, tAt + 1800e3).lastInsertRowid,
     );
-    const msg = db.prepare('INSERT INTO ticket_messages (ticket_id, sender_type, message, created_at, created_ms) VALUES (?, ?, ?, ?, ?)');
-    msg.run(tid, 'user', 'My deposit of ₹500 is not showing in the wallet yet.', core.iso(tAt), tAt);
-    msg.run(tid, 'admin', `Hello! Thank you for contacting Kavora support. Ticket #${tid} has been received and an agent will reply here shortly.`, core.iso(tAt + 5e3), tAt + 5e3);
-    msg.run(tid, 'admin', 'We found your payment and credited it. Sorry for the delay!', core.iso(tAt + 1800e3), tAt + 1800e3);
+    const msg = db.prepare(
+      'INSERT INTO ticket_messages (ticket_id, sender_type, message, created_at, created_ms) VALUES (?, ?, ?, ?, ?)',
+    );
+    msg.run(
+      tid,
+      'user',
+      'My deposit of ₹500 is not showing in the wallet yet.',
+      core.iso(tAt),
+      tAt,
+    );
+    msg.run(
+      tid,
+      'admin',
+      `Hello! Thank you for contacting Kavora support. Ticket #${tid} has been received and an agent will reply here shortly.`,
+      core.iso(tAt + 5e3),
+      tAt + 5e3,
+    );
+    msg.run(
+      tid,
+      'admin',
+      'We found your payment and credited it. Sorry for the delay!',
+      core.iso(tAt + 1800e3),
+      tAt + 1800e3,
+    );
   })();
 
   core.invalidateCaches();
-  s.markets.invalidate();
-  s.markets.catchUp();
+  s.results.invalidate();
+  s.results.catchUp();
 }
 
 /**
@@ -268,14 +438,19 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
 export async function ensureDemoPlayer(s: Services, opts: SeedOptions): Promise<void> {
   const u = s.core.userByPhone(opts.demoPhone);
   if (!u) {
-    const user = await s.accounts.createUser({ name: DEMO_NAME, phone: opts.demoPhone, password: opts.demoPassword });
+    const user = await s.accounts.createUser({
+      name: DEMO_NAME,
+      phone: opts.demoPhone,
+      password: opts.demoPassword,
+    });
     s.core.db.transaction(() => {
       s.core.credit(user.id, toPaise(10000));
       s.core.addPassbook(user.id, 'deposit', toPaise(10000), 'Demo balance', 'success');
     })();
     return;
   }
+  // a changed password ends the player's sessions, as any password change does
   if (!(await verifyPassword(opts.demoPassword, u.password_hash))) {
-    s.core.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(opts.demoPassword), u.id);
+    await s.accounts.setPassword(u.id, opts.demoPassword);
   }
 }

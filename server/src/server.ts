@@ -3,12 +3,18 @@
  * Tests call it with `dbPath: ':memory:'` and a controllable clock and use
  * `app.inject()`; src/main.ts reads the environment and listens.
  */
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { createHash, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
+import zlib from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock.js';
@@ -18,6 +24,8 @@ import { ensureDemoPlayer, seedIfEmpty, seed } from './seed.js';
 import { HttpError } from './errors.js';
 import type { UserRow } from './core.js';
 import { assertTimeZone } from './time.js';
+import { unknownSettingKeys } from './settings.js';
+import { loginThrottleOptions, type LoginThrottleOptions } from './throttle.js';
 import { apiRoutes } from './routes/api.js';
 import { adminRoutes } from './routes/admin.js';
 import { webRoutes } from './routes/web.js';
@@ -47,6 +55,15 @@ export interface BuildOptions {
   supportAckMs?: number;
   /** settings written over the defaults when an empty database is seeded */
   settingsOverrides?: Record<string, string>;
+  /**
+   * origin of the addresses the service hands out (promotion pictures, the QR code), e.g.
+   * `http://192.168.1.20:8080`; default: the address it listens on
+   */
+  publicOrigin?: string;
+  /** a session ends after this long without use, on the service clock (default 30 days) */
+  sessionIdleMs?: number;
+  /** failed logins allowed per phone and per address within a window before 429 */
+  loginThrottle?: Partial<LoginThrottleOptions>;
   /** seed demo data into an empty database (default true) */
   seed?: boolean;
   logger?: FastifyServerOptions['logger'];
@@ -61,6 +78,8 @@ export interface Kavora {
     storageDir: string;
     uploadDir: string;
   };
+  /** origin of the addresses the service hands out: configured, else the listening address */
+  publicOrigin(): string;
   /** wipes the database and seeds it again */
   reset(): Promise<void>;
 }
@@ -72,32 +91,60 @@ declare module 'fastify' {
   interface FastifyRequest {
     player?: UserRow;
   }
+  interface FastifyContextConfig {
+    /** fields every failure answer of the route carries */
+    failureFields?: Record<string, unknown>;
+  }
 }
 
 export const DEFAULT_DEMO_PHONE = '9876543210';
+export const DEFAULT_SESSION_IDLE_MS = 30 * 86400_000;
+/** Stands in for the listening address while the service does not listen (app.inject). */
+const NOT_LISTENING_ORIGIN = 'http://127.0.0.1:8080';
+
+/** `http(s)://host[:port]` of a configured public origin; throws for anything else. */
+export function normalizeOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(
+      `public origin must be an address like http://192.168.1.20:8080, got "${text}"`,
+    );
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new Error(`public origin must be http(s)://host[:port] without a path, got "${text}"`);
+  }
+  return url.origin;
+}
+
+/** The origin of a listening address, as a browser on this machine reaches it. */
+function listeningOrigin(address: ReturnType<FastifyInstance['server']['address']>): string | null {
+  if (!address || typeof address === 'string') return null;
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
-
-const sha = (s: string) => createHash('sha256').update(s).digest();
-
-/** Constant-time comparison of a presented bearer token with the expected one. */
-export function tokenMatches(presented: string | undefined, expected: string): boolean {
-  if (!presented || !expected) return false;
-  return timingSafeEqual(sha(presented), sha(expected));
-}
-
-export function bearer(req: FastifyRequest): string | undefined {
-  const h = req.headers.authorization;
-  if (!h) return undefined;
-  const m = /^Bearer\s+(.+)$/i.exec(h.trim());
-  return m ? m[1].trim() : undefined;
-}
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   if (!opts.operatorToken || opts.operatorToken.length < 16) {
     throw new Error('buildServer: operatorToken is required (at least 16 characters)');
   }
+  const unknownSettings = unknownSettingKeys(Object.keys(opts.settingsOverrides ?? {}));
+  if (unknownSettings.length) {
+    throw new Error(`buildServer: unknown setting key(s): ${unknownSettings.join(', ')}`);
+  }
   const tz = opts.tz ?? 'Asia/Kolkata';
   assertTimeZone(tz);
+  const publicOrigin = opts.publicOrigin ? normalizeOrigin(opts.publicOrigin) : null;
+  const sessionIdleMs = opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
+  if (!(sessionIdleMs > 0)) throw new Error('buildServer: sessionIdleMs must be greater than 0');
   const clock = opts.clock ?? new Clock();
   const db = openDatabase(opts.dbPath ?? ':memory:');
   const uploadDir = opts.uploadDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavora-uploads-'));
@@ -114,6 +161,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     demoPhone,
     demoPassword,
     settingsOverrides: opts.settingsOverrides ?? {},
+    sessionIdleMs,
+    loginThrottle: loginThrottleOptions(opts.loginThrottle),
   });
   const seedOpts = { demoPhone, demoPassword, settingsOverrides: opts.settingsOverrides };
   if (opts.seed !== false) {
@@ -132,11 +181,21 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     services,
     clock,
     db,
-    options: { tz, demoPhone, demoPassword, upiSimulator: opts.upiSimulator ?? true, webDir: opts.webDir ?? null, storageDir, uploadDir },
+    options: {
+      tz,
+      demoPhone,
+      demoPassword,
+      upiSimulator: opts.upiSimulator ?? true,
+      webDir: opts.webDir ?? null,
+      storageDir,
+      uploadDir,
+    },
+    publicOrigin: () =>
+      publicOrigin ?? listeningOrigin(app.server.address()) ?? NOT_LISTENING_ORIGIN,
     async reset() {
       wipe(db);
       services.core.invalidateCaches();
-      services.markets.invalidate();
+      services.results.invalidate();
       await seed(services, seedOpts);
       await ensureDemoPlayer(services, seedOpts);
     },
@@ -152,7 +211,22 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
-    defaultJson(req, text, done);
+    void defaultJson(req, text, done);
+  });
+
+  // brotli or gzip for text answers (the web build's JS, HTML, CSS, JSON, SVG and TTF, API
+  // answers); pictures, videos and WOFF2 are compressed already and go as they are. Brotli
+  // quality 6 (the plugin's default is 4): the 1.7 MB bundle shrinks to 390 KB instead of 429 KB
+  // for about 150 ms once per cold load, after which the hashed bundle is cached for a year.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: {
+      params: {
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
+      },
+    },
   });
 
   await app.register(multipart, {
@@ -161,7 +235,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   // one log line per request, without query or body
   app.addHook('onResponse', async (req, reply) => {
-    req.log.info(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+    req.log.info(
+      `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+    );
   });
 
   // CORS for the API (bearer tokens, no cookies), so a dev server on another port can call it
@@ -173,27 +249,41 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       reply.header('access-control-max-age', '600');
       if (req.method === 'OPTIONS') return reply.code(204).send();
       // declare every draw that is due before answering
-      services.markets.catchUp();
+      services.results.catchUp();
     }
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply: FastifyReply) => {
-    if (err instanceof HttpError) {
-      return reply.code(err.status).send({ ...err.extra, error: err.message, message: err.message });
-    }
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (status < 500) {
-      let msg = err.message;
-      if (err.code === 'FST_REQ_FILE_TOO_LARGE') msg = 'The screenshot is too large (at most 5 MB)';
-      else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') msg = 'Unsupported content type';
-      else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') msg = 'The request body is too large';
-      else if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') msg = 'The request body is not valid JSON';
-      else if (err.code?.startsWith('FST_') && /multipart|part|file/i.test(msg)) msg = `Invalid upload: ${msg}`;
-      return reply.code(status).send({ error: msg, message: msg });
-    }
-    req.log.error({ err }, 'request failed');
-    return reply.code(500).send({ error: 'Internal server error', message: 'Internal server error' });
-  });
+  // Failures answer { error, message } (plus what the route adds, e.g. the verification's success: false).
+  app.setErrorHandler(
+    (err: Error & { statusCode?: number; code?: string }, req, reply: FastifyReply) => {
+      const routeExtra = req.routeOptions?.config?.failureFields ?? {};
+      if (err instanceof HttpError) {
+        reply.headers(err.headers);
+        return reply
+          .code(err.status)
+          .send({ ...routeExtra, ...err.extra, error: err.message, message: err.message });
+      }
+      const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+      if (status < 500) {
+        let msg = err.message;
+        if (err.code === 'FST_REQ_FILE_TOO_LARGE')
+          msg = 'The screenshot is too large (at most 5 MB)';
+        else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') msg = 'Unsupported content type';
+        else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') msg = 'The request body is too large';
+        else if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY')
+          msg = 'The request body is not valid JSON';
+        else if (err.code?.startsWith('FST_') && /multipart|part|file/i.test(msg))
+          msg = `Invalid upload: ${msg}`;
+        return reply.code(status).send({ ...routeExtra, error: msg, message: msg });
+      }
+      req.log.error({ err }, 'request failed');
+      return reply.code(500).send({
+        ...routeExtra,
+        error: 'Internal server error',
+        message: 'Internal server error',
+      });
+    },
+  );
 
   // banners and promotion pictures
   if (fs.existsSync(storageDir)) {

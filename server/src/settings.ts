@@ -58,6 +58,16 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = {
 
 export const SETTING_KEYS = Object.keys(DEFAULT_SETTINGS);
 
+/** The default of a known setting; undefined for any other name (own properties only). */
+export function defaultSetting(key: string): string | undefined {
+  return Object.hasOwn(DEFAULT_SETTINGS, key) ? DEFAULT_SETTINGS[key] : undefined;
+}
+
+/** The names in `keys` that are not settings the app reads. */
+export function unknownSettingKeys(keys: Iterable<string>): string[] {
+  return [...keys].filter((key) => !Object.hasOwn(DEFAULT_SETTINGS, key));
+}
+
 /** A setting's value as the app reads it: the JSON value's text form. */
 export function settingText(value: unknown): string {
   if (value === null || value === undefined) return '';

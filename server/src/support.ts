@@ -51,13 +51,19 @@ export class Support {
             `INSERT INTO ticket_messages (ticket_id, sender_type, message, created_at, created_ms) VALUES (?, 'admin', ?, ?, ?)`,
           )
           .run(t.id, ACK_TEXT(t.id), core.iso(at), at);
-        core.db.prepare('UPDATE tickets SET ack_due_ms = NULL, updated_ms = MAX(updated_ms, ?) WHERE id = ?').run(at, t.id);
+        core.db
+          .prepare(
+            'UPDATE tickets SET ack_due_ms = NULL, updated_ms = MAX(updated_ms, ?) WHERE id = ?',
+          )
+          .run(at, t.id);
       }
     })();
   }
 
   private ticketView(t: TicketRow) {
-    const n = this.core.db.prepare('SELECT COUNT(*) AS n FROM ticket_messages WHERE ticket_id = ?').get(t.id) as { n: number };
+    const n = this.core.db
+      .prepare('SELECT COUNT(*) AS n FROM ticket_messages WHERE ticket_id = ?')
+      .get(t.id) as { n: number };
     return {
       id: t.id,
       subject: t.subject,
@@ -69,11 +75,18 @@ export class Support {
   }
 
   private messageView(m: MessageRow) {
-    return { id: m.id, ticket_id: m.ticket_id, sender_type: m.sender_type, message: m.message, created_at: m.created_at };
+    return {
+      id: m.id,
+      ticket_id: m.ticket_id,
+      sender_type: m.sender_type,
+      message: m.message,
+      created_at: m.created_at,
+    };
   }
 
   private ticket(id: number, user?: UserRow): TicketRow {
-    const t = this.core.db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow | undefined;
+    const t = this.core.db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as
+      TicketRow | undefined;
     if (!t || (user && t.user_id !== user.id)) throw notFound('Ticket not found');
     return t;
   }
@@ -90,7 +103,9 @@ export class Support {
     this.acknowledgeDue();
     const rows = (
       status
-        ? this.core.db.prepare('SELECT * FROM tickets WHERE status = ? ORDER BY updated_ms DESC, id DESC').all(status)
+        ? this.core.db
+            .prepare('SELECT * FROM tickets WHERE status = ? ORDER BY updated_ms DESC, id DESC')
+            .all(status)
         : this.core.db.prepare('SELECT * FROM tickets ORDER BY updated_ms DESC, id DESC').all()
     ) as TicketRow[];
     return rows.map((t) => {
@@ -116,7 +131,9 @@ export class Support {
         .run(u.id, subj, now + core.opts.supportAckMs, core.iso(now), now, now);
       const ticketId = Number(r.lastInsertRowid);
       core.db
-        .prepare(`INSERT INTO ticket_messages (ticket_id, sender_type, message, created_at, created_ms) VALUES (?, 'user', ?, ?, ?)`)
+        .prepare(
+          `INSERT INTO ticket_messages (ticket_id, sender_type, message, created_at, created_ms) VALUES (?, 'user', ?, ?, ?)`,
+        )
         .run(ticketId, text, core.iso(now), now);
       return ticketId;
     })();
@@ -129,7 +146,11 @@ export class Support {
     const rows = this.core.db
       .prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY created_ms, id')
       .all(t.id) as MessageRow[];
-    return { ticket: this.ticketView(t), messages: rows.map((m) => this.messageView(m)), status: t.status };
+    return {
+      ticket: this.ticketView(t),
+      messages: rows.map((m) => this.messageView(m)),
+      status: t.status,
+    };
   }
 
   reply(ticketId: number, senderType: 'user' | 'admin', message: string, u?: UserRow) {
@@ -139,11 +160,14 @@ export class Support {
     const text = message.trim();
     if (!text) throw badRequest('Message cannot be empty');
     if (text.length > 5000) throw badRequest('The message is too long');
-    if (senderType === 'user' && t.status !== 'open') throw conflict(`This ticket is ${t.status}; you can no longer reply`);
+    if (senderType === 'user' && t.status !== 'open')
+      throw conflict(`This ticket is ${t.status}; you can no longer reply`);
     const now = core.now();
     const id = core.db.transaction(() => {
       const r = core.db
-        .prepare(`INSERT INTO ticket_messages (ticket_id, sender_type, message, created_at, created_ms) VALUES (?, ?, ?, ?, ?)`)
+        .prepare(
+          `INSERT INTO ticket_messages (ticket_id, sender_type, message, created_at, created_ms) VALUES (?, ?, ?, ?, ?)`,
+        )
         .run(t.id, senderType, text, core.iso(now), now);
       core.db.prepare('UPDATE tickets SET updated_ms = ? WHERE id = ?').run(now, t.id);
       return Number(r.lastInsertRowid);
@@ -154,7 +178,9 @@ export class Support {
 
   setStatus(ticketId: number, status: TicketStatus) {
     const t = this.ticket(ticketId);
-    this.core.db.prepare('UPDATE tickets SET status = ?, updated_ms = ? WHERE id = ?').run(status, this.core.now(), t.id);
+    this.core.db
+      .prepare('UPDATE tickets SET status = ?, updated_ms = ? WHERE id = ?')
+      .run(status, this.core.now(), t.id);
     return this.ticketView(this.ticket(ticketId));
   }
 }

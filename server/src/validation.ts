@@ -1,12 +1,29 @@
 /** Request body schemas (zod). A refused body answers 400 with a readable `error`. */
 import { z } from 'zod';
 import { badRequest } from './errors.js';
+import { MAX_AMOUNT_RUPEES } from './core.js';
 
 /** A JSON number, or a text holding a decimal number (multipart fields arrive as text). */
 export const amount = (name = 'amount') =>
-  z.union([z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/).transform(Number)], {
-    error: typeError(name, 'a number'),
-  }).refine((n) => Number.isFinite(n), { error: `${name} must be a number` });
+  z
+    .union(
+      [
+        z.number(),
+        z
+          .string()
+          .trim()
+          .regex(/^-?\d+(\.\d+)?$/)
+          .transform(Number),
+      ],
+      {
+        error: typeError(name, 'a number'),
+      },
+    )
+    .refine((n) => Number.isFinite(n), { error: `${name} must be a number` })
+    // bounded, so that no sum or product of amounts the service stores can overflow
+    .refine((n) => Math.abs(n) <= MAX_AMOUNT_RUPEES, {
+      error: `${name} is too large (at most ₹${MAX_AMOUNT_RUPEES})`,
+    });
 
 /** Error text of a missing or wrongly typed field. */
 const typeError = (name: string, what: string) => (iss: { input?: unknown }) =>
@@ -16,7 +33,22 @@ const text = (name: string, max = 2000) =>
   z.string({ error: typeError(name, 'a text') }).max(max, { error: `${name} is too long` });
 
 const id = (name: string) =>
-  z.union([z.number().int(), z.string().trim().regex(/^\d+$/).transform(Number)], { error: typeError(name, 'an integer') });
+  z.union([z.number().int(), z.string().trim().regex(/^\d+$/).transform(Number)], {
+    error: typeError(name, 'an integer'),
+  });
+
+const upiPaySchema = z.object({
+  vpa: text('vpa', 200),
+  amount: amount(),
+  txn_ref: z.string().max(100).nullish(),
+  app: z.string().max(100).nullish(),
+  simulate: z
+    .enum(['success', 'failure', 'submitted'], {
+      error: 'simulate must be success, failure or submitted',
+    })
+    .optional(),
+  txn_id: z.string().max(35).nullish(),
+});
 
 export const schemas = {
   login: z.object({
@@ -34,23 +66,26 @@ export const schemas = {
   fcmToken: z.object({ fcm_token: text('fcm_token', 4096) }),
   placeBids: z.object({
     market_id: id('market_id'),
-    bids: z
-      .array(
-        z.object({
-          game_type: text('game_type', 40),
-          digit: z.union([z.string(), z.number()], { error: typeError('digit', 'a text') }).transform(String),
-          amount: amount(),
-          session: z.string().nullish(),
-        }),
-        { error: typeError('bids', 'a list') },
-      ),
+    bids: z.array(
+      z.object({
+        game_type: text('game_type', 40),
+        digit: z
+          .union([z.string(), z.number()], { error: typeError('digit', 'a text') })
+          .transform(String),
+        amount: amount(),
+        session: z.string().nullish(),
+      }),
+      { error: typeError('bids', 'a list') },
+    ),
   }),
   placeStarline: z.object({
     starline_id: id('starline_id'),
     bids: z.array(
       z.object({
         game_type: text('game_type', 40),
-        number: z.union([z.string(), z.number()], { error: typeError('number', 'a text') }).transform(String),
+        number: z
+          .union([z.string(), z.number()], { error: typeError('number', 'a text') })
+          .transform(String),
         amount: amount(),
       }),
       { error: typeError('bids', 'a list') },
@@ -58,7 +93,9 @@ export const schemas = {
   }),
   deposit: z.object({
     amount: amount(),
-    reference_id: z.union([z.string(), z.number()], { error: typeError('reference_id', 'a text') }).transform(String),
+    reference_id: z
+      .union([z.string(), z.number()], { error: typeError('reference_id', 'a text') })
+      .transform(String),
     description: z.string().max(500).nullish(),
   }),
   verify: z.object({
@@ -71,24 +108,32 @@ export const schemas = {
   }),
   ticket: z.object({ subject: text('subject', 200), message: text('message', 5000) }),
   reply: z.object({ message: text('message', 5000) }),
-  upiPay: z.object({
-    vpa: text('vpa', 200),
-    amount: amount(),
-    txn_ref: z.string().max(100).nullish(),
-    app: z.string().max(100).nullish(),
-    simulate: z.enum(['success', 'failure', 'submitted'], { error: 'simulate must be success, failure or submitted' }).optional(),
-    txn_id: z.string().max(35).nullish(),
-  }),
+  upiPay: upiPaySchema,
   // ---- operator ----
+  /** the payer is a player id or a 10-digit phone; without one nobody may claim the payment */
+  adminUpiPay: upiPaySchema.extend({
+    payer: z.union([z.string(), z.number()]).transform(String).optional(),
+  }),
   clock: z.object({
     now: z.string().optional(),
-    offset_ms: z.number().optional(),
-    advance_ms: z.number().optional(),
+    // about ±300 years: the clock stays a valid date
+    offset_ms: z.number().int().min(-1e13).max(1e13).optional(),
+    advance_ms: z.number().int().min(-1e13).max(1e13).optional(),
     freeze: z.boolean().optional(),
     reset: z.boolean().optional(),
   }),
-  settings: z.record(z.string(), z.union([z.string(), z.number(), z.boolean()], { error: 'setting values must be texts, numbers or booleans' })),
-  playerStatus: z.object({ status: z.enum(['active', 'pending', 'rejected', 'blocked'], { error: 'status must be active, pending, rejected or blocked' }) }),
+  settings: z.record(
+    z.string(),
+    z.union([z.string(), z.number(), z.boolean()], {
+      error: 'setting values must be texts, numbers or booleans',
+    }),
+  ),
+  playerStatus: z.object({
+    status: z.enum(['active', 'pending', 'rejected', 'blocked'], {
+      error: 'status must be active, pending, rejected or blocked',
+    }),
+  }),
+  password: z.object({ password: text('password', 200) }),
   credit: z.object({ amount: amount(), description: z.string().max(200).optional() }),
   decision: z.object({ remark: z.string().max(500).optional() }).optional(),
   result: z.object({
@@ -97,7 +142,10 @@ export const schemas = {
     session: z.enum(['open', 'close']).optional(),
     panna: z.union([z.string(), z.number()]).transform(String).optional(),
     jodi: z.union([z.string(), z.number()]).transform(String).optional(),
-    game_date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'game_date must be yyyy-MM-dd' }).optional(),
+    game_date: z
+      .string()
+      .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'game_date must be yyyy-MM-dd' })
+      .optional(),
     preset: z.boolean().optional(),
   }),
   adminReply: z.object({

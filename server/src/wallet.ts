@@ -10,16 +10,30 @@ import { Core, type UserRow, rupeeText, toPaise, toRupees } from './core.js';
 import type { Accounts } from './accounts.js';
 import { assertMayPlay } from './betting.js';
 import { badRequest, conflict, notFound, HttpError } from './errors.js';
+import { referenceKey } from './db.js';
+import { zonedDate, zonedInstant } from './time.js';
 
 export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
 
 /** Recognises an image by its first bytes; returns the file extension or null. */
 export function imageKind(buf: Buffer): 'jpg' | 'png' | 'webp' | 'gif' | null {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (
+    buf.length >= 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return 'png';
-  if (buf.length >= 12 && buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WEBP') return 'webp';
-  if (buf.length >= 6 && (buf.toString('ascii', 0, 6) === 'GIF87a' || buf.toString('ascii', 0, 6) === 'GIF89a')) return 'gif';
+  if (
+    buf.length >= 12 &&
+    buf.toString('ascii', 0, 4) === 'RIFF' &&
+    buf.toString('ascii', 8, 12) === 'WEBP'
+  )
+    return 'webp';
+  if (
+    buf.length >= 6 &&
+    (buf.toString('ascii', 0, 6) === 'GIF87a' || buf.toString('ascii', 0, 6) === 'GIF89a')
+  )
+    return 'gif';
   return null;
 }
 
@@ -69,6 +83,33 @@ interface UpiPaymentRow {
 
 export type UpiSimStatus = 'success' | 'failure' | 'submitted';
 
+/** Hour and minute of a window text such as "10:00"; null when it cannot be read that way. */
+function windowTime(text: string): { hour: number; minute: number } | null {
+  if (!text.includes(':')) return null;
+  const [hour, minute] = text.split(':').map((part) => part.trim());
+  const whole = /^[+-]?\d{1,6}$/;
+  if (!whole.test(hour) || !whole.test(minute)) return null;
+  return { hour: Number(hour), minute: Number(minute) };
+}
+
+/**
+ * The daily withdrawal window, read in the service's zone as the app reads it: texts that are
+ * not "HH:mm" switch the window off; both ends are excluded; an end before the start spans
+ * midnight; numbers out of range roll over as the calendar does (24:00 is the next midnight).
+ */
+export function withdrawalWindowOpen(startText: string, endText: string, now: number, tz: string) {
+  const start = windowTime(startText);
+  const end = windowTime(endText);
+  if (!start || !end) return true;
+  const today = zonedDate(now, tz);
+  const at = (t: { hour: number; minute: number }) =>
+    zonedInstant(today, t.hour * 3600 + t.minute * 60, tz);
+  const startMs = at(start);
+  const endMs = at(end);
+  if (endMs >= startMs) return now > startMs && now < endMs;
+  return now > startMs || now < endMs;
+}
+
 export class Wallet {
   constructor(
     private readonly core: Core,
@@ -105,11 +146,9 @@ export class Wallet {
   ) {
     const core = this.core;
     const amount = toPaise(input.amount);
-    if (!Number.isFinite(amount) || amount <= 0) throw badRequest('Please enter a valid deposit amount');
-    const min = toPaise(core.settingNumber('min_deposit'));
-    const max = toPaise(core.settingNumber('max_deposit'));
-    if (amount < min) throw badRequest(`Minimum deposit is ₹${Math.trunc(min / 100)}`);
-    if (amount > max) throw badRequest(`Maximum deposit limit is ₹${Math.trunc(max / 100)}`);
+    if (!Number.isFinite(amount) || amount <= 0)
+      throw badRequest('Please enter a valid deposit amount');
+    this.assertDepositLimits(amount);
     const ref = input.reference_id.trim();
     if (!ref) throw badRequest('UTR reference number is required');
     if (ref.length > 64) throw badRequest('UTR reference number is too long');
@@ -119,7 +158,10 @@ export class Wallet {
     if (screenshot) {
       if (screenshot.data.length === 0) throw badRequest('The screenshot file is empty');
       if (screenshot.data.length > SCREENSHOT_MAX_BYTES)
-        throw new HttpError(413, `The screenshot is too large (at most ${SCREENSHOT_MAX_BYTES / 1024 / 1024} MB)`);
+        throw new HttpError(
+          413,
+          `The screenshot is too large (at most ${SCREENSHOT_MAX_BYTES / 1024 / 1024} MB)`,
+        );
       const kind = imageKind(screenshot.data);
       if (!kind) throw new HttpError(415, 'The screenshot must be a JPEG, PNG, WebP or GIF image');
       fs.mkdirSync(core.opts.uploadDir, { recursive: true });
@@ -129,7 +171,14 @@ export class Wallet {
     const now = core.now();
     const id = core.db.transaction(() => {
       this.assertReferenceUnused(ref);
-      const pb = core.addPassbook(u.id, 'deposit', amount, `Deposit request (UTR ${ref})`, 'pending', now);
+      const pb = core.addPassbook(
+        u.id,
+        'deposit',
+        amount,
+        `Deposit request (UTR ${ref})`,
+        'pending',
+        now,
+      );
       const r = core.db
         .prepare(
           `INSERT INTO deposits (user_id, amount_paise, method, reference_id, description, screenshot_file, status, passbook_id, created_at, created_ms)
@@ -138,18 +187,53 @@ export class Wallet {
         .run(u.id, amount, ref, input.description ?? null, file, pb, core.iso(now), now);
       return Number(r.lastInsertRowid);
     })();
-    return { message: 'Deposit request submitted. Waiting for approval.', deposit: this.depositView(this.deposit(id)!) };
+    return {
+      message: 'Deposit request submitted. Waiting for approval.',
+      deposit: this.depositView(this.deposit(id)!),
+    };
+  }
+
+  /** The deposit limits of the settings, with the app's texts. */
+  private assertDepositLimits(amountPaise: number, extra?: Record<string, unknown>): void {
+    const min = toPaise(this.core.settingNumber('min_deposit'));
+    const max = toPaise(this.core.settingNumber('max_deposit'));
+    if (amountPaise < min) throw badRequest(`Minimum deposit is ₹${Math.trunc(min / 100)}`, extra);
+    if (amountPaise > max)
+      throw badRequest(`Maximum deposit limit is ₹${Math.trunc(max / 100)}`, extra);
+  }
+
+  /**
+   * A reference is credited at most once, whichever road it comes by. `held`: a deposit request
+   * holds it (pending or approved; a verified payment leaves an approved one too) or a payment
+   * with it was credited. `credited`: only approved requests (other than `exceptDepositId`) and
+   * credited payments count. References are compared without blanks and case.
+   */
+  private referenceUsed(ref: string, how: 'held' | 'credited', exceptDepositId = 0): boolean {
+    const key = referenceKey(ref);
+    const db = this.core.db;
+    const statuses = how === 'held' ? "('pending', 'approved')" : "('approved')";
+    return !!(
+      db
+        .prepare(
+          `SELECT 1 FROM deposits WHERE ref_key(reference_id) = ? AND status IN ${statuses} AND id <> ?`,
+        )
+        .get(key, exceptDepositId) ??
+      db
+        .prepare(
+          'SELECT 1 FROM upi_payments WHERE ref_key(txn_id) = ? AND credited_user_id IS NOT NULL',
+        )
+        .get(key)
+    );
   }
 
   private assertReferenceUnused(ref: string): void {
-    const used = this.core.db
-      .prepare(`SELECT 1 FROM deposits WHERE reference_id = ? AND status <> 'rejected'`)
-      .get(ref);
-    if (used) throw conflict('This UTR reference has already been submitted');
+    if (this.referenceUsed(ref, 'held'))
+      throw conflict('This UTR reference has already been submitted');
   }
 
   deposit(id: number): DepositRow | undefined {
-    return this.core.db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow | undefined;
+    return this.core.db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as
+      DepositRow | undefined;
   }
 
   depositView(d: DepositRow) {
@@ -174,7 +258,9 @@ export class Wallet {
   listDeposits(status?: string) {
     const rows = (
       status
-        ? this.core.db.prepare('SELECT * FROM deposits WHERE status = ? ORDER BY id DESC').all(status)
+        ? this.core.db
+            .prepare('SELECT * FROM deposits WHERE status = ? ORDER BY id DESC')
+            .all(status)
         : this.core.db.prepare('SELECT * FROM deposits ORDER BY id DESC').all()
     ) as DepositRow[];
     return rows.map((d) => this.depositView(d));
@@ -185,6 +271,8 @@ export class Wallet {
     const d = this.deposit(id);
     if (!d) throw notFound('Deposit not found');
     if (d.status !== 'pending') throw conflict(`Deposit ${id} is already ${d.status}`);
+    if (approve && this.referenceUsed(d.reference_id, 'credited', d.id))
+      throw conflict(`The reference of deposit ${id} has already been credited`);
     const now = core.now();
     core.db.transaction(() => {
       const status = approve ? 'approved' : 'rejected';
@@ -196,7 +284,9 @@ export class Wallet {
           .prepare('UPDATE passbook SET status = ?, description = ? WHERE id = ?')
           .run(
             status,
-            approve ? `Deposit approved (UTR ${d.reference_id})` : `Deposit rejected (UTR ${d.reference_id})${remark ? ': ' + remark : ''}`,
+            approve
+              ? `Deposit approved (UTR ${d.reference_id})`
+              : `Deposit rejected (UTR ${d.reference_id})${remark ? ': ' + remark : ''}`,
             d.passbook_id,
           );
       }
@@ -230,8 +320,13 @@ export class Wallet {
     if (status !== 'failure') {
       if (input.txn_id) {
         txnId = input.txn_id.trim();
-        if (!/^[0-9A-Za-z]{6,35}$/.test(txnId)) throw badRequest('txn_id must be 6 to 35 letters or digits');
-        if (core.db.prepare('SELECT 1 FROM upi_payments WHERE txn_id = ?').get(txnId))
+        if (!/^[0-9A-Za-z]{6,35}$/.test(txnId))
+          throw badRequest('txn_id must be 6 to 35 letters or digits');
+        if (
+          core.db
+            .prepare('SELECT 1 FROM upi_payments WHERE ref_key(txn_id) = ?')
+            .get(referenceKey(txnId))
+        )
           throw conflict('A payment with this txn_id is already recorded');
       } else {
         do {
@@ -245,12 +340,24 @@ export class Wallet {
         `INSERT INTO upi_payments (txn_id, txn_ref, vpa, amount_paise, app, status, payer_user_id, created_at, created_ms)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(txnId, input.txn_ref ?? null, vpa, amount, input.app ?? null, status, input.payerUserId ?? null, core.iso(now), now);
+      .run(
+        txnId,
+        input.txn_ref ?? null,
+        vpa,
+        amount,
+        input.app ?? null,
+        status,
+        input.payerUserId ?? null,
+        core.iso(now),
+        now,
+      );
     return { status, txn_id: txnId, txn_ref: input.txn_ref ?? null, amount: toRupees(amount) };
   }
 
   listUpiPayments() {
-    const rows = this.core.db.prepare('SELECT * FROM upi_payments ORDER BY id DESC').all() as UpiPaymentRow[];
+    const rows = this.core.db
+      .prepare('SELECT * FROM upi_payments ORDER BY id DESC')
+      .all() as UpiPaymentRow[];
     return rows.map((p) => ({
       id: p.id,
       txn_id: p.txn_id,
@@ -265,23 +372,46 @@ export class Wallet {
     }));
   }
 
-  /** Credits a recorded successful payment whose txn_id is `utr` and whose amount matches, once. */
+  /**
+   * Credits a recorded successful payment, once: the one whose UPI transaction id is `utr`, made
+   * by this player, to the current UPI id of the settings, for this amount, inside the deposit
+   * limits, with a reference that no deposit request holds.
+   */
   verifyNotification(u: UserRow, input: { amount: number; utr: string }) {
     const core = this.core;
     const utr = input.utr.trim();
     if (!utr) throw badRequest('Payment reference (UTR) is required');
     const amount = toPaise(input.amount);
     if (!Number.isFinite(amount) || amount <= 0) throw badRequest('Please enter a valid amount');
-    const p = core.db.prepare('SELECT * FROM upi_payments WHERE txn_id = ?').get(utr) as UpiPaymentRow | undefined;
-    if (!p) throw notFound('No payment with this reference was received. If you paid, submit the UTR manually.');
+    const p = core.db
+      .prepare('SELECT * FROM upi_payments WHERE ref_key(txn_id) = ?')
+      .get(referenceKey(utr)) as UpiPaymentRow | undefined;
+    const notReceived = () =>
+      notFound(
+        'No payment with this reference was received. If you paid, submit the UTR manually.',
+      );
+    if (!p) throw notReceived();
     if (p.credited_user_id != null) throw conflict('This payment has already been credited');
-    if (p.status !== 'success') throw badRequest(`This payment is ${p.status === 'failure' ? 'failed' : 'not complete yet'}`);
+    if (this.referenceUsed(utr, 'held'))
+      throw conflict('This UTR reference has already been submitted with a deposit request');
+    // another player's payment is not theirs to claim (and not worth telling apart from none)
+    if (p.payer_user_id !== u.id) throw notReceived();
+    if (p.status !== 'success')
+      throw badRequest(`This payment is ${p.status === 'failure' ? 'failed' : 'not complete yet'}`);
     if (p.amount_paise !== amount)
-      throw badRequest(`The amount does not match the payment received (${rupeeText(p.amount_paise)})`);
+      throw badRequest(
+        `The amount does not match the payment received (${rupeeText(p.amount_paise)})`,
+      );
+    const payee = core.setting('admin_upi_id').trim();
+    if (!payee || p.vpa.trim().toLowerCase() !== payee.toLowerCase())
+      throw badRequest('This payment was not made to our UPI id. Please contact support.');
+    this.assertDepositLimits(amount);
     const now = core.now();
     core.db.transaction(() => {
       const r = core.db
-        .prepare('UPDATE upi_payments SET credited_user_id = ?, credited_ms = ? WHERE id = ? AND credited_user_id IS NULL')
+        .prepare(
+          'UPDATE upi_payments SET credited_user_id = ?, credited_ms = ? WHERE id = ? AND credited_user_id IS NULL',
+        )
         .run(u.id, now, p.id);
       if (r.changes !== 1) throw conflict('This payment has already been credited');
       const app = p.app ? ` via ${p.app}` : '';
@@ -308,9 +438,11 @@ export class Wallet {
   requestWithdrawal(u: UserRow, input: { amount: number; description: string }) {
     const core = this.core;
     assertMayPlay(u);
-    if (core.setting('global_betting_enabled') !== '1') throw new HttpError(403, 'Withdrawals are currently disabled');
+    if (core.setting('global_betting_enabled') !== '1')
+      throw new HttpError(403, 'Withdrawals are currently disabled');
     const amount = toPaise(input.amount);
-    if (!Number.isFinite(amount) || amount <= 0) throw badRequest('Please enter a valid withdrawal amount');
+    if (!Number.isFinite(amount) || amount <= 0)
+      throw badRequest('Please enter a valid withdrawal amount');
     const min = toPaise(core.settingNumber('min_withdrawal'));
     const max = toPaise(core.settingNumber('max_withdrawal'));
     if (amount < min) throw badRequest(`Minimum withdrawal amount is ₹${Math.trunc(min / 100)}`);
@@ -320,9 +452,20 @@ export class Wallet {
     if (description.length > 1000) throw badRequest('Payout details are too long');
     const method = /^METHOD:\s*([^\n]+)/i.exec(description)?.[1]?.trim();
     const now = core.now();
+    const start = core.setting('withdrawal_start_time');
+    const end = core.setting('withdrawal_end_time');
+    if (!withdrawalWindowOpen(start, end, now, core.tz))
+      throw new HttpError(403, `Withdrawals are currently closed (${start} to ${end}).`);
     const id = core.db.transaction(() => {
       core.debit(u.id, amount);
-      const pb = core.addPassbook(u.id, 'withdraw', amount, `Withdrawal request${method ? ` (${method})` : ''}`, 'pending', now);
+      const pb = core.addPassbook(
+        u.id,
+        'withdraw',
+        amount,
+        `Withdrawal request${method ? ` (${method})` : ''}`,
+        'pending',
+        now,
+      );
       const r = core.db
         .prepare(
           `INSERT INTO withdrawals (user_id, amount_paise, description, status, passbook_id, created_at, created_ms)
@@ -339,7 +482,8 @@ export class Wallet {
   }
 
   withdrawal(id: number): WithdrawalRow | undefined {
-    return this.core.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined;
+    return this.core.db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as
+      WithdrawalRow | undefined;
   }
 
   withdrawalView(w: WithdrawalRow, withUser = false) {
@@ -354,7 +498,11 @@ export class Wallet {
     };
     if (!withUser) return base;
     const u = this.core.user(w.user_id);
-    return { ...base, user_id: w.user_id, user: u ? { id: u.id, name: u.name, phone: u.phone } : null };
+    return {
+      ...base,
+      user_id: w.user_id,
+      user: u ? { id: u.id, name: u.name, phone: u.phone } : null,
+    };
   }
 
   history(u: UserRow) {
@@ -367,7 +515,9 @@ export class Wallet {
   listWithdrawals(status?: string) {
     const rows = (
       status
-        ? this.core.db.prepare('SELECT * FROM withdrawals WHERE status = ? ORDER BY id DESC').all(status)
+        ? this.core.db
+            .prepare('SELECT * FROM withdrawals WHERE status = ? ORDER BY id DESC')
+            .all(status)
         : this.core.db.prepare('SELECT * FROM withdrawals ORDER BY id DESC').all()
     ) as WithdrawalRow[];
     return rows.map((w) => this.withdrawalView(w, true));
@@ -384,10 +534,18 @@ export class Wallet {
       core.db
         .prepare('UPDATE withdrawals SET status = ?, remark = ?, processed_ms = ? WHERE id = ?')
         .run(status, remark ?? null, now, id);
-      if (w.passbook_id) core.db.prepare('UPDATE passbook SET status = ? WHERE id = ?').run(status, w.passbook_id);
+      if (w.passbook_id)
+        core.db.prepare('UPDATE passbook SET status = ? WHERE id = ?').run(status, w.passbook_id);
       if (!approve) {
         core.credit(w.user_id, w.amount_paise);
-        core.addPassbook(w.user_id, 'deposit', w.amount_paise, `Refund: withdrawal rejected${remark ? ` (${remark})` : ''}`, 'success', now);
+        core.addPassbook(
+          w.user_id,
+          'deposit',
+          w.amount_paise,
+          `Refund: withdrawal rejected${remark ? ` (${remark})` : ''}`,
+          'success',
+          now,
+        );
       }
     })();
     return this.withdrawalView(this.withdrawal(id)!, true);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { makeApp, newPlayer, type TestApp, OPERATOR } from './helpers.js';
 import { buildServer } from '../src/server.js';
 import { DEFAULT_SETTINGS } from '../src/settings.js';
+import { DEMO_SETTINGS } from '../src/seed.js';
 
 let t: TestApp;
 before(async () => {
@@ -50,7 +51,11 @@ describe('the operator token is required', () => {
         assert.equal(typeof r.body.error, 'string');
       }
       const player = await t.login();
-      assert.equal((await t.req(method, url, body, player)).status, 401, 'a player token is not an operator token');
+      assert.equal(
+        (await t.req(method, url, body, player)).status,
+        401,
+        'a player token is not an operator token',
+      );
       assert.deepEqual((await t.admin('GET', '/admin/settings')).body, before, 'nothing changed');
     });
   }
@@ -63,7 +68,12 @@ describe('the operator token is required', () => {
 
 describe('settings', () => {
   test('changes are visible to the app at once; numbers and booleans are stored as texts', async () => {
-    const r = await t.admin('POST', '/admin/settings', { global_notice_enabled: 1, global_notice_title: 'Maintenance', admin_upi_id: 'kavora@upi', starline_enabled: false });
+    const r = await t.admin('POST', '/admin/settings', {
+      global_notice_enabled: 1,
+      global_notice_title: 'Maintenance',
+      admin_upi_id: 'kavora@upi',
+      starline_enabled: false,
+    });
     assert.equal(r.status, 200);
     const s = (await t.req('GET', '/api/settings')).body;
     assert.equal(s.global_notice_enabled, '1');
@@ -96,7 +106,10 @@ describe('settings', () => {
 
 describe('clock', () => {
   test('set, advance, freeze and reset', async () => {
-    let c = await t.admin('POST', '/admin/clock', { now: '2026-06-01T10:00:00+05:30', freeze: true });
+    let c = await t.admin('POST', '/admin/clock', {
+      now: '2026-06-01T10:00:00+05:30',
+      freeze: true,
+    });
     assert.equal(c.status, 200);
     assert.equal(c.body.now, '2026-06-01T10:00:00+05:30');
     assert.equal(c.body.frozen, true);
@@ -116,7 +129,12 @@ describe('clock', () => {
   test('timestamps follow the clock', async () => {
     await t.setNow('2026-03-04T18:24:00+05:30');
     const { token } = await newPlayer(t, '9866666601');
-    const r = await t.req('POST', '/api/tickets', { subject: 'App Issue', message: 'Hello' }, token);
+    const r = await t.req(
+      'POST',
+      '/api/tickets',
+      { subject: 'App Issue', message: 'Hello' },
+      token,
+    );
     assert.equal(r.body.data.created_at, '2026-03-04T18:24:00+05:30');
   });
 });
@@ -129,9 +147,15 @@ describe('players', () => {
     assert.equal(p.body.wallet_balance, 750);
     p = await t.admin('POST', '/admin/players/9866666602/credit', { amount: -250 });
     assert.equal(p.body.wallet_balance, 500);
-    assert.equal((await t.admin('POST', '/admin/players/9866666602/credit', { amount: -501 })).status, 400);
+    assert.equal(
+      (await t.admin('POST', '/admin/players/9866666602/credit', { amount: -501 })).status,
+      400,
+    );
     assert.equal((await t.admin('GET', '/admin/players/9000000999')).status, 404);
-    assert.equal((await t.admin('POST', '/admin/players/9866666602/status', { status: 'vip' })).status, 400);
+    assert.equal(
+      (await t.admin('POST', '/admin/players/9866666602/status', { status: 'vip' })).status,
+      400,
+    );
   });
 });
 
@@ -139,7 +163,12 @@ describe('support desk', () => {
   test('a new ticket is acknowledged a few seconds later; the desk replies and closes it', async () => {
     await t.setNow('2026-03-04T12:00:00+05:30');
     const { token } = await newPlayer(t, '9866666603');
-    const created = await t.req('POST', '/api/tickets', { subject: 'Deposit Issue', message: 'Payment not credited' }, token);
+    const created = await t.req(
+      'POST',
+      '/api/tickets',
+      { subject: 'Deposit Issue', message: 'Payment not credited' },
+      token,
+    );
     const id = created.body.data.id;
     let conv = await t.req('GET', `/api/tickets/${id}/messages`, undefined, token);
     assert.equal(conv.body.messages.length, 1);
@@ -151,7 +180,9 @@ describe('support desk', () => {
     conv = await t.req('GET', `/api/tickets/${id}/messages`, undefined, token);
     assert.equal(conv.body.messages.length, 2, 'acknowledged once');
 
-    const reply = await t.admin('POST', `/admin/tickets/${id}/reply`, { message: 'We have credited it.' });
+    const reply = await t.admin('POST', `/admin/tickets/${id}/reply`, {
+      message: 'We have credited it.',
+    });
     assert.equal(reply.status, 201);
     assert.equal(reply.body.data.sender_type, 'admin');
     conv = await t.req('GET', `/api/tickets/${id}/messages`, undefined, token);
@@ -161,7 +192,12 @@ describe('support desk', () => {
     assert.equal(close.body.ticket.status, 'resolved');
     conv = await t.req('GET', `/api/tickets/${id}/messages`, undefined, token);
     assert.equal(conv.body.status, 'resolved');
-    const refused = await t.req('POST', `/api/tickets/${id}/messages`, { message: 'Thanks' }, token);
+    const refused = await t.req(
+      'POST',
+      `/api/tickets/${id}/messages`,
+      { message: 'Thanks' },
+      token,
+    );
     assert.equal(refused.status, 409);
     assert.equal(typeof refused.body.error, 'string');
     const list = await t.req('GET', '/api/tickets', undefined, token);
@@ -171,14 +207,23 @@ describe('support desk', () => {
 
   test('empty messages are refused', async () => {
     const { token } = await newPlayer(t, '9866666604');
-    assert.equal((await t.req('POST', '/api/tickets', { subject: 'Other', message: '  ' }, token)).status, 400);
-    assert.equal((await t.req('POST', '/api/tickets', { subject: '', message: 'x' }, token)).status, 400);
+    assert.equal(
+      (await t.req('POST', '/api/tickets', { subject: 'Other', message: '  ' }, token)).status,
+      400,
+    );
+    assert.equal(
+      (await t.req('POST', '/api/tickets', { subject: '', message: 'x' }, token)).status,
+      400,
+    );
   });
 });
 
 describe('notifications', () => {
   test('a published notification is the newest', async () => {
-    const r = await t.admin('POST', '/admin/notifications', { title: 'Diwali Bonus', message: 'Double rates tonight' });
+    const r = await t.admin('POST', '/admin/notifications', {
+      title: 'Diwali Bonus',
+      message: 'Double rates tonight',
+    });
     assert.equal(r.status, 201);
     const token = await t.login();
     const list = await t.req('GET', '/api/notifications', undefined, token);
@@ -199,6 +244,10 @@ describe('reset', () => {
     const after = (await t.req('GET', '/api/profile', undefined, fresh)).body.wallet_balance;
     assert.equal(after, before - 12345);
     assert.equal((await t.admin('GET', '/admin/players')).body.length, 4);
-    assert.deepEqual((await t.req('GET', '/api/settings')).body, DEFAULT_SETTINGS);
+    // the seeded database: the defaults plus the demo payee
+    assert.deepEqual((await t.admin('GET', '/admin/settings')).body, {
+      ...DEFAULT_SETTINGS,
+      ...DEMO_SETTINGS,
+    });
   });
 });

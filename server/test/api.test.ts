@@ -1,8 +1,14 @@
 /** Success shape of every request the app makes. */
 import { test, before, after, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { makeApp, marketByName, type TestApp, DEMO_PHONE } from './helpers.js';
+import { makeApp, marketByName, type TestApp, DEMO_PHONE, T0 } from './helpers.js';
 import { DEFAULT_SETTINGS, SETTING_KEYS } from '../src/settings.js';
+import { DEMO_SETTINGS, DEMO_UPI_ID, DEMO_UPI_LINK } from '../src/seed.js';
+import jsQRModule from 'jsqr';
+import { PNG } from 'pngjs';
+
+// jsqr is a CommonJS module whose typings describe an ES default export
+const jsQR = jsQRModule as unknown as typeof jsQRModule.default;
 
 const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+05:30$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -10,8 +16,10 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 let t: TestApp;
 let token: string;
 
+const ORIGIN = 'http://192.168.1.20:8080';
+
 before(async () => {
-  t = await makeApp();
+  t = await makeApp({ publicOrigin: ORIGIN });
   token = await t.login();
 });
 after(() => t.close());
@@ -22,7 +30,15 @@ function assertMarket(m: any) {
   assert.equal(typeof m.id, 'number');
   assert.ok(Number.isInteger(m.id));
   assert.equal(typeof m.name, 'string');
-  for (const k of ['open_time', 'close_time', 'open_time_formatted', 'close_time_formatted', 'status_text', 'bidding_phase', 'market_type'])
+  for (const k of [
+    'open_time',
+    'close_time',
+    'open_time_formatted',
+    'close_time_formatted',
+    'status_text',
+    'bidding_phase',
+    'market_type',
+  ])
     assert.equal(typeof m[k], 'string', k);
   assert.match(m.open_time_formatted, /^\d{2}:\d{2} (AM|PM)$/);
   assert.match(m.open_time, /^\d{2}:\d{2}:\d{2}$/);
@@ -31,18 +47,37 @@ function assertMarket(m: any) {
   assert.equal(typeof m.open_declared, 'boolean');
   assert.equal(typeof m.close_declared, 'boolean');
   assert.ok(['open', 'close', 'closed'].includes(m.bidding_phase));
-  assert.ok(['Open Bids', 'Running for Close', 'Close Bids', 'Closed', 'Holiday'].includes(m.status_text), m.status_text);
-  for (const k of ['formatted_result', 'open_panna', 'close_panna', 'open_digit', 'close_digit', 'latest_jodi', 'latest_left', 'latest_right', 'latest_open_panna', 'latest_close_panna'])
+  assert.ok(
+    ['Open Bids', 'Running for Close', 'Close Bids', 'Closed', 'Holiday'].includes(m.status_text),
+    m.status_text,
+  );
+  for (const k of [
+    'formatted_result',
+    'open_panna',
+    'close_panna',
+    'open_digit',
+    'close_digit',
+    'latest_jodi',
+    'latest_left',
+    'latest_right',
+    'latest_open_panna',
+    'latest_close_panna',
+  ])
     assert.ok(isOptText(m[k]), k);
   assert.equal(m.is_open, m.bidding_phase !== 'closed');
 }
 
 describe('public reads', () => {
-  test('GET /api/settings answers every setting key at its default, as texts', async () => {
+  test('GET /api/settings answers every setting key, as texts: the defaults plus the demo payee', async () => {
     const r = await t.req('GET', '/api/settings');
     assert.equal(r.status, 200);
     assert.deepEqual(Object.keys(r.body).sort(), [...SETTING_KEYS].sort());
-    for (const k of SETTING_KEYS) assert.equal(r.body[k], DEFAULT_SETTINGS[k], k);
+    const demo = new Map(Object.entries(DEMO_SETTINGS));
+    for (const k of SETTING_KEYS.filter((key) => !demo.has(key)))
+      assert.equal(r.body[k], DEFAULT_SETTINGS[k], k);
+    assert.equal(r.body.admin_upi_id, DEMO_UPI_ID);
+    // the QR code is kept as a path and answered on the public origin (the app loads it as given)
+    assert.equal(r.body.payment_qr_code, `${ORIGIN}/storage/payments/upi-qr.png`);
     assert.equal(r.body.min_bid, '10');
     assert.equal(r.body.rate_single_digit, '9.5');
     assert.equal(r.body.global_betting_enabled, '1');
@@ -79,9 +114,64 @@ describe('public reads', () => {
   });
 });
 
+describe('the demo payee and the public origin', () => {
+  test('the QR code under /storage is a scannable UPI link to the demo UPI id', async () => {
+    const r = await t.app.inject({ method: 'GET', url: '/storage/payments/upi-qr.png' });
+    assert.equal(r.statusCode, 200);
+    assert.match(String(r.headers['content-type']), /image\/png/);
+    const png = PNG.sync.read(r.rawPayload);
+    const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    assert.ok(code, 'a QR code is found in the picture');
+    assert.equal(code.data, DEMO_UPI_LINK);
+    assert.equal(new URL(code.data).searchParams.get('pa'), DEMO_UPI_ID);
+  });
+
+  test('without a configured origin, addresses use the listening address, never the Host header', async () => {
+    const l = await makeApp();
+    try {
+      await l.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (l.app.server.address() as { port: number }).port;
+      const player = await l.login();
+      const headers = { authorization: `Bearer ${player}`, host: 'evil.example' };
+      const promos = await l.app.inject({ method: 'GET', url: '/api/promotions', headers });
+      assert.equal(
+        promos.json()[0].image_url,
+        `http://127.0.0.1:${port}/storage/promotions/first-deposit.png`,
+      );
+      const settings = await l.app.inject({ method: 'GET', url: '/api/settings', headers });
+      assert.equal(
+        settings.json().payment_qr_code,
+        `http://127.0.0.1:${port}/storage/payments/upi-qr.png`,
+      );
+    } finally {
+      await l.close();
+    }
+  });
+
+  test('an operator-set QR address is answered as set; a bad public origin is refused at start', async () => {
+    await t.admin('POST', '/admin/settings', { payment_qr_code: 'https://cdn.example/qr.png' });
+    assert.equal(
+      (await t.req('GET', '/api/settings')).body.payment_qr_code,
+      'https://cdn.example/qr.png',
+    );
+    await t.admin('POST', '/admin/settings', { payment_qr_code: DEMO_SETTINGS.payment_qr_code });
+    for (const bad of [
+      'evil.example',
+      'ftp://a.example',
+      'http://a.example/path',
+      'http://a.example/?q=1',
+    ])
+      await assert.rejects(() => makeApp({ publicOrigin: bad }), /public origin/, bad);
+  });
+});
+
 describe('account', () => {
   test('POST /api/login: 200 with token and user', async () => {
-    const r = await t.req('POST', '/api/login', { phone: DEMO_PHONE, password: 'demo1234', device_id: 'abc' });
+    const r = await t.req('POST', '/api/login', {
+      phone: DEMO_PHONE,
+      password: 'demo1234',
+      device_id: 'abc',
+    });
     assert.equal(r.status, 200);
     assert.equal(typeof r.body.token, 'string');
     assert.ok(r.body.token.length >= 32);
@@ -144,7 +234,11 @@ describe('account', () => {
       assert.equal(typeof e.referred_user.name, 'string');
       assert.equal(typeof e.referred_user.phone, 'string');
     }
-    assert.deepEqual(r.body.map((e: any) => e.status).sort(), ['deposited', 'played', 'registered']);
+    assert.deepEqual(r.body.map((e: any) => e.status).sort(), [
+      'deposited',
+      'played',
+      'registered',
+    ]);
   });
 });
 
@@ -223,7 +317,9 @@ describe('markets', () => {
       assert.match(row.winning_number, /^\d[\d*]$/);
     }
     // Royal Noon has a Sunday holiday: no Sunday rows
-    assert.ok(r.body.data.every((row: any) => new Date(row.game_date + 'T00:00:00Z').getUTCDay() !== 0));
+    assert.ok(
+      r.body.data.every((row: any) => new Date(row.game_date + 'T00:00:00Z').getUTCDay() !== 0),
+    );
   });
 
   test('GET /api/charts/:id for a gali market: winning_number only', async () => {
@@ -261,7 +357,10 @@ describe('bids', () => {
     const r = await t.req(
       'POST',
       '/api/bids/place-multiple',
-      { market_id: m.id, bids: [{ game_type: 'single_digit', digit: '7', amount: 100.0, session: 'open' }] },
+      {
+        market_id: m.id,
+        bids: [{ game_type: 'single_digit', digit: '7', amount: 100.0, session: 'open' }],
+      },
       token,
     );
     assert.equal(r.status, 201, JSON.stringify(r.body));
@@ -335,7 +434,10 @@ describe('wallet', () => {
       assert.match(e.created_at, ISO_WITH_OFFSET);
     }
     const times = r.body.map((e: any) => Date.parse(e.created_at));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     assert.equal(r.body[0].type, 'bet');
   });
 
@@ -351,23 +453,40 @@ describe('wallet', () => {
   });
 
   test('POST /api/payments/verify-notification: 200 with success', async () => {
-    const pay = await t.req('POST', '/api/sim/upi/pay', { vpa: 'kavora@upi', amount: 300, txn_ref: 'TXN1', app: 'PhonePe' });
+    const pay = await t.req(
+      'POST',
+      '/api/sim/upi/pay',
+      {
+        vpa: DEMO_UPI_ID,
+        amount: 300,
+        txn_ref: 'TXN1',
+        app: 'PhonePe',
+      },
+      token,
+    );
     assert.equal(pay.status, 200);
     assert.equal(pay.body.status, 'success');
     assert.match(pay.body.txn_id, /^\d{12}$/);
-    const r = await t.req('POST', '/api/payments/verify-notification', { amount: 300.0, utr: pay.body.txn_id }, token);
+    const r = await t.req(
+      'POST',
+      '/api/payments/verify-notification',
+      { amount: 300.0, utr: pay.body.txn_id },
+      token,
+    );
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.equal(r.body.success, true);
     assert.equal(typeof r.body.message, 'string');
   });
 
   test('POST /api/payments/withdraw: 201', async () => {
+    await t.setNow('2026-03-04T12:00:00+05:30'); // inside the daily window
     const r = await t.req(
       'POST',
       '/api/payments/withdraw',
       { amount: 600.0, description: 'METHOD: PHONEPE\nID: 9876543210' },
       token,
     );
+    await t.setNow(T0);
     assert.equal(r.status, 201, JSON.stringify(r.body));
   });
 
@@ -382,8 +501,12 @@ describe('wallet', () => {
 });
 
 describe('pages', () => {
-  test('GET /api/promotions: absolute picture addresses', async () => {
-    const r = await t.app.inject({ method: 'GET', url: '/api/promotions', headers: { authorization: `Bearer ${token}`, host: '127.0.0.1:8080' } });
+  test('GET /api/promotions: absolute picture addresses on the public origin, whatever the Host header', async () => {
+    const r = await t.app.inject({
+      method: 'GET',
+      url: '/api/promotions',
+      headers: { authorization: `Bearer ${token}`, host: 'evil.example' },
+    });
     assert.equal(r.statusCode, 200);
     const body = r.json();
     assert.ok(body.length >= 2);
@@ -392,7 +515,8 @@ describe('pages', () => {
       assert.equal(typeof p.description, 'string');
       assert.equal(typeof p.image_url, 'string');
     }
-    assert.equal(body[0].image_url, 'http://127.0.0.1:8080/storage/promotions/first-deposit.png');
+    assert.equal(body[0].image_url, `${ORIGIN}/storage/promotions/first-deposit.png`);
+    assert.ok(body.every((p: any) => !p.image_url.includes('evil.example')));
     assert.ok(body.some((p: any) => p.image_url === ''));
   });
 
@@ -413,7 +537,12 @@ describe('pages', () => {
 describe('support', () => {
   let ticketId: number;
   test('POST /api/tickets: 201', async () => {
-    const r = await t.req('POST', '/api/tickets', { subject: 'Withdrawal Issue', message: 'Where is my money?' }, token);
+    const r = await t.req(
+      'POST',
+      '/api/tickets',
+      { subject: 'Withdrawal Issue', message: 'Where is my money?' },
+      token,
+    );
     assert.equal(r.status, 201);
     ticketId = r.body.data.id;
     assert.ok(Number.isInteger(ticketId));
@@ -438,7 +567,12 @@ describe('support', () => {
   });
 
   test('POST /api/tickets/:id/messages: { data } holding the message', async () => {
-    const r = await t.req('POST', `/api/tickets/${ticketId}/messages`, { message: 'Any news?' }, token);
+    const r = await t.req(
+      'POST',
+      `/api/tickets/${ticketId}/messages`,
+      { message: 'Any news?' },
+      token,
+    );
     assert.equal(r.status, 201);
     assert.equal(r.body.data.message, 'Any news?');
     assert.equal(r.body.data.sender_type, 'user');
@@ -446,7 +580,11 @@ describe('support', () => {
   });
 
   test("another player's ticket is not found", async () => {
-    const reg = await t.req('POST', '/api/register', { name: 'Other', phone: '9000011111', password: 'secret12' });
+    const reg = await t.req('POST', '/api/register', {
+      name: 'Other',
+      phone: '9000011111',
+      password: 'secret12',
+    });
     assert.equal(reg.status, 201);
     const other = await t.login('9000011111', 'secret12');
     const r = await t.req('GET', `/api/tickets/${ticketId}/messages`, undefined, other);

@@ -51,21 +51,32 @@ describe('401 for a missing or unknown token', () => {
   }
 
   test('a malformed Authorization header is refused', async () => {
-    const r = await t.app.inject({ method: 'GET', url: '/api/profile', headers: { authorization: 'Basic abc' } });
+    const r = await t.app.inject({
+      method: 'GET',
+      url: '/api/profile',
+      headers: { authorization: 'Basic abc' },
+    });
     assert.equal(r.statusCode, 401);
   });
 });
 
 describe('login', () => {
   test('wrong password: 401 with an error', async () => {
-    const r = await t.req('POST', '/api/login', { phone: DEMO_PHONE, password: 'wrong-pass', device_id: 'x' });
+    const r = await t.req('POST', '/api/login', {
+      phone: DEMO_PHONE,
+      password: 'wrong-pass',
+      device_id: 'x',
+    });
     assert.equal(r.status, 401);
     assert.equal(typeof r.body.error, 'string');
     assert.equal(r.body.token, undefined);
   });
 
   test('unknown phone and empty fields: 401', async () => {
-    assert.equal((await t.req('POST', '/api/login', { phone: '9999999999', password: 'whatever1' })).status, 401);
+    assert.equal(
+      (await t.req('POST', '/api/login', { phone: '9999999999', password: 'whatever1' })).status,
+      401,
+    );
     assert.equal((await t.req('POST', '/api/login', { phone: '', password: '' })).status, 401);
   });
 
@@ -73,7 +84,12 @@ describe('login', () => {
     const r = await t.req('POST', '/api/login', { phone: 9876543210, password: 5 });
     assert.equal(r.status, 400);
     assert.equal(typeof r.body.error, 'string');
-    const bad = await t.app.inject({ method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json' }, payload: '{oops' });
+    const bad = await t.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{oops',
+    });
     assert.equal(bad.statusCode, 400);
     assert.equal(typeof bad.json().error, 'string');
   });
@@ -88,13 +104,17 @@ describe('login', () => {
 
   test('tokens are stored hashed', async () => {
     const token = await t.login();
-    const rows = t.app.kavora.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = t.app.kavora.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
     assert.ok(rows.length > 0);
     assert.ok(rows.every((r) => r.token_hash !== token && /^[0-9a-f]{64}$/.test(r.token_hash)));
   });
 
   test('passwords are stored as scrypt hashes', async () => {
-    const row = t.app.kavora.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(DEMO_PHONE) as { password_hash: string };
+    const row = t.app.kavora.db
+      .prepare('SELECT password_hash FROM users WHERE phone = ?')
+      .get(DEMO_PHONE) as { password_hash: string };
     assert.match(row.password_hash, /^scrypt\$/);
     assert.ok(!row.password_hash.includes('demo1234'));
   });
@@ -111,9 +131,15 @@ describe('blocked, pending and rejected players', () => {
     assert.match(r.body.error, /blocked/i);
     assert.equal((await t.req('GET', '/api/profile', undefined, p.token)).status, 401);
     // wrong password of a blocked account is still 401 (no status disclosure)
-    assert.equal((await t.req('POST', '/api/login', { phone: '9800000001', password: 'nope-nope' })).status, 401);
+    assert.equal(
+      (await t.req('POST', '/api/login', { phone: '9800000001', password: 'nope-nope' })).status,
+      401,
+    );
     await t.admin('POST', '/admin/players/9800000001/status', { status: 'active' });
-    assert.equal((await t.req('POST', '/api/login', { phone: '9800000001', password: 'secret12' })).status, 200);
+    assert.equal(
+      (await t.req('POST', '/api/login', { phone: '9800000001', password: 'secret12' })).status,
+      200,
+    );
   });
 
   test('pending and rejected players log in, see their status, and may not bid or withdraw', async () => {
@@ -125,14 +151,25 @@ describe('blocked, pending and rejected players', () => {
       const bid = await t.req(
         'POST',
         '/api/bids/place-multiple',
-        { market_id: 4, bids: [{ game_type: 'single_digit', digit: '1', amount: 10, session: 'open' }] },
+        {
+          market_id: 4,
+          bids: [{ game_type: 'single_digit', digit: '1', amount: 10, session: 'open' }],
+        },
         p.token,
       );
       assert.equal(bid.status, 403);
       assert.equal(typeof bid.body.error, 'string');
-      const w = await t.req('POST', '/api/payments/withdraw', { amount: 500, description: 'METHOD: GPAY\nID: x' }, p.token);
+      const w = await t.req(
+        'POST',
+        '/api/payments/withdraw',
+        { amount: 500, description: 'METHOD: GPAY\nID: x' },
+        p.token,
+      );
       assert.equal(w.status, 403);
-      assert.equal((await t.req('GET', '/api/profile', undefined, p.token)).body.wallet_balance, 5000);
+      assert.equal(
+        (await t.req('GET', '/api/profile', undefined, p.token)).body.wallet_balance,
+        5000,
+      );
     }
   });
 });
@@ -157,7 +194,10 @@ describe('registration', () => {
   });
 
   test('name is required', async () => {
-    assert.equal((await reg({ name: '  ', phone: '9700000002', password: 'secret12' })).status, 400);
+    assert.equal(
+      (await reg({ name: '  ', phone: '9700000002', password: 'secret12' })).status,
+      400,
+    );
     assert.equal((await reg({ phone: '9700000002', password: 'secret12' })).status, 400);
   });
 
@@ -168,8 +208,23 @@ describe('registration', () => {
   });
 
   test('an unknown referral code is refused; a known one links the referrer', async () => {
-    assert.equal((await reg({ name: 'R', phone: '9700000003', password: 'secret12', referral_code: 'NOPE123' })).status, 400);
-    const ok = await reg({ name: 'Ravi Kumar', phone: '9700000003', password: 'secret12', referral_code: 'kavdemo' });
+    assert.equal(
+      (
+        await reg({
+          name: 'R',
+          phone: '9700000003',
+          password: 'secret12',
+          referral_code: 'NOPE123',
+        })
+      ).status,
+      400,
+    );
+    const ok = await reg({
+      name: 'Ravi Kumar',
+      phone: '9700000003',
+      password: 'secret12',
+      referral_code: 'kavdemo',
+    });
     assert.equal(ok.status, 201);
     const demo = await t.login();
     const list = await t.req('GET', '/api/referrals', undefined, demo);
@@ -181,14 +236,28 @@ describe('registration', () => {
   });
 
   test('a blank referral code counts as none', async () => {
-    assert.equal((await reg({ name: 'B', phone: '9700000004', password: 'secret12', referral_code: '   ' })).status, 201);
+    assert.equal(
+      (await reg({ name: 'B', phone: '9700000004', password: 'secret12', referral_code: '   ' }))
+        .status,
+      201,
+    );
   });
 
   test('the referral register bonus is credited when set', async () => {
     await t.admin('POST', '/admin/settings', { referral_register_bonus: '50' });
     const demo = await t.login();
     const before = (await t.req('GET', '/api/profile', undefined, demo)).body.wallet_balance;
-    assert.equal((await reg({ name: 'C', phone: '9700000005', password: 'secret12', referral_code: 'KAVDEMO' })).status, 201);
+    assert.equal(
+      (
+        await reg({
+          name: 'C',
+          phone: '9700000005',
+          password: 'secret12',
+          referral_code: 'KAVDEMO',
+        })
+      ).status,
+      201,
+    );
     const after = (await t.req('GET', '/api/profile', undefined, demo)).body.wallet_balance;
     assert.equal(after, before + 50);
     const pb = await t.req('GET', '/api/wallet/passbook', undefined, demo);

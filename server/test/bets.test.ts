@@ -15,18 +15,30 @@ describe('bet validation table', () => {
     t = await makeApp();
     ({ token } = await newPlayer(t, '9811111111', START));
     ids = {};
-    for (const n of ['Morning Pearl', 'Sunrise Lotus', 'Midnight Comet']) ids[n] = (await marketByName(t, token, n)).id;
-    for (const n of ['Lotus Gali']) ids[n] = (await marketByName(t, token, n, '/api/markets/gali')).id;
+    for (const n of ['Morning Pearl', 'Sunrise Lotus', 'Midnight Comet'])
+      ids[n] = (await marketByName(t, token, n)).id;
+    for (const n of ['Lotus Gali'])
+      ids[n] = (await marketByName(t, token, n, '/api/markets/gali')).id;
   });
   after(() => t.close());
 
-  const bidCount = () => (t.app.kavora.db.prepare('SELECT COUNT(*) AS n FROM bids').get() as { n: number }).n;
+  const bidCount = () =>
+    (t.app.kavora.db.prepare('SELECT COUNT(*) AS n FROM bids').get() as { n: number }).n;
 
   async function refused(market: string, bids: Bid[], status = 400, pattern?: RegExp) {
     const before = await balance(t, token);
     const n = bidCount();
-    const r = await t.req('POST', '/api/bids/place-multiple', { market_id: ids[market], bids }, token);
-    assert.equal(r.status, status, `${JSON.stringify(bids)} → ${r.status} ${JSON.stringify(r.body)}`);
+    const r = await t.req(
+      'POST',
+      '/api/bids/place-multiple',
+      { market_id: ids[market], bids },
+      token,
+    );
+    assert.equal(
+      r.status,
+      status,
+      `${JSON.stringify(bids)} → ${r.status} ${JSON.stringify(r.body)}`,
+    );
     assert.equal(typeof r.body.error, 'string');
     assert.ok(r.body.error.length > 0);
     if (pattern) assert.match(r.body.error, pattern);
@@ -36,15 +48,30 @@ describe('bet validation table', () => {
 
   async function accepted(market: string, bids: Bid[]) {
     const before = await balance(t, token);
-    const r = await t.req('POST', '/api/bids/place-multiple', { market_id: ids[market], bids }, token);
+    const r = await t.req(
+      'POST',
+      '/api/bids/place-multiple',
+      { market_id: ids[market], bids },
+      token,
+    );
     assert.equal(r.status, 201, `${JSON.stringify(bids)} → ${r.status} ${JSON.stringify(r.body)}`);
     const total = bids.reduce((s, b) => s + b.amount, 0);
     assert.equal(await balance(t, token), before - total);
     assert.equal(r.body.wallet_balance, before - total);
   }
 
-  const open = (game_type: string, digit: string, amount = 10): Bid => ({ game_type, digit, amount, session: 'open' });
-  const close = (game_type: string, digit: string, amount = 10): Bid => ({ game_type, digit, amount, session: 'close' });
+  const open = (game_type: string, digit: string, amount = 10): Bid => ({
+    game_type,
+    digit,
+    amount,
+    session: 'open',
+  });
+  const close = (game_type: string, digit: string, amount = 10): Bid => ({
+    game_type,
+    digit,
+    amount,
+    session: 'close',
+  });
 
   const WRONG_PAIRS: [string, string][] = [
     ['single_digit', '12'],
@@ -75,7 +102,8 @@ describe('bet validation table', () => {
     ['nonsense', '1'],
   ];
   for (const [game, digit] of WRONG_PAIRS) {
-    test(`main: ${game} "${digit}" is refused`, () => refused('Morning Pearl', [open(game, digit)]));
+    test(`main: ${game} "${digit}" is refused`, () =>
+      refused('Morning Pearl', [open(game, digit)]));
   }
 
   test('main: valid numbers of every game are accepted in the open session', () =>
@@ -95,8 +123,15 @@ describe('bet validation table', () => {
     ]));
 
   test('main: a bid needs a session', async () => {
-    await refused('Morning Pearl', [{ game_type: 'single_digit', digit: '1', amount: 10 }], 400, /session/);
-    await refused('Morning Pearl', [{ game_type: 'single_digit', digit: '1', amount: 10, session: 'evening' }]);
+    await refused(
+      'Morning Pearl',
+      [{ game_type: 'single_digit', digit: '1', amount: 10 }],
+      400,
+      /session/,
+    );
+    await refused('Morning Pearl', [
+      { game_type: 'single_digit', digit: '1', amount: 10, session: 'evening' },
+    ]);
   });
 
   test('main: an open-only game may not be played for the close session', () =>
@@ -114,7 +149,8 @@ describe('bet validation table', () => {
     await accepted('Sunrise Lotus', [close('single_digit', '3'), close('triple_panna', '777')]);
   });
 
-  test('a closed market refuses every bid', () => refused('Midnight Comet', [close('single_digit', '3')], 400, /closed/));
+  test('a closed market refuses every bid', () =>
+    refused('Midnight Comet', [close('single_digit', '3')], 400, /closed/));
 
   test('gali: wrong game/number pairs are refused', async () => {
     await refused('Lotus Gali', [{ game_type: 'left_digit', digit: '12', amount: 10 }]);
@@ -132,11 +168,28 @@ describe('bet validation table', () => {
     ]));
 
   test('amounts must lie within min_bid and max_bid', async () => {
-    await refused('Morning Pearl', [open('single_digit', '1', 9)], 400, /Minimum bid amount is ₹10/);
-    await refused('Morning Pearl', [open('single_digit', '1', 5001)], 400, /Maximum bid per number is ₹5000/);
+    await refused(
+      'Morning Pearl',
+      [open('single_digit', '1', 9)],
+      400,
+      /Minimum bid amount is ₹10/,
+    );
+    await refused(
+      'Morning Pearl',
+      [open('single_digit', '1', 5001)],
+      400,
+      /Maximum bid per number is ₹5000/,
+    );
     await refused('Morning Pearl', [open('single_digit', '1', 0)]);
     await refused('Morning Pearl', [open('single_digit', '1', -10)]);
-    await refused('Morning Pearl', [{ game_type: 'single_digit', digit: '1', amount: 'ten' as unknown as number, session: 'open' }]);
+    await refused('Morning Pearl', [
+      {
+        game_type: 'single_digit',
+        digit: '1',
+        amount: 'ten' as unknown as number,
+        session: 'open',
+      },
+    ]);
     await accepted('Morning Pearl', [open('single_digit', '1', 10)]);
   });
 
@@ -150,16 +203,30 @@ describe('bet validation table', () => {
 
   test('insufficient balance refuses the whole slip', async () => {
     const bal = await balance(t, token);
-    await refused('Morning Pearl', [open('single_digit', '1', bal), open('single_digit', '2', 10)], 400, /Insufficient balance/);
+    await refused(
+      'Morning Pearl',
+      [open('single_digit', '1', bal), open('single_digit', '2', 10)],
+      400,
+      /Insufficient balance/,
+    );
   });
 
   test('one invalid entry refuses the whole slip', () =>
-    refused('Morning Pearl', [open('single_digit', '1'), open('single_panna', '999'), open('single_digit', '2')]));
+    refused('Morning Pearl', [
+      open('single_digit', '1'),
+      open('single_panna', '999'),
+      open('single_digit', '2'),
+    ]));
 
   test('an empty slip and an unknown market are refused', async () => {
     await refused('Morning Pearl', []);
     const before = await balance(t, token);
-    const r = await t.req('POST', '/api/bids/place-multiple', { market_id: 999, bids: [open('single_digit', '1')] }, token);
+    const r = await t.req(
+      'POST',
+      '/api/bids/place-multiple',
+      { market_id: 999, bids: [open('single_digit', '1')] },
+      token,
+    );
     assert.equal(r.status, 404);
     assert.equal(await balance(t, token), before);
   });
@@ -168,22 +235,41 @@ describe('bet validation table', () => {
     await t.admin('POST', '/admin/settings', { global_betting_enabled: '0' });
     await refused('Morning Pearl', [open('single_digit', '1')], 403);
     await refused('Lotus Gali', [{ game_type: 'jodi', digit: '11', amount: 10 }], 403);
-    await t.admin('POST', '/admin/settings', { global_betting_enabled: '1', main_matka_enabled: '0' });
+    await t.admin('POST', '/admin/settings', {
+      global_betting_enabled: '1',
+      main_matka_enabled: '0',
+    });
     await refused('Morning Pearl', [open('single_digit', '1')], 403);
     await accepted('Lotus Gali', [{ game_type: 'jodi', digit: '11', amount: 10 }]);
     await t.admin('POST', '/admin/settings', { main_matka_enabled: '1' });
   });
 
   describe('starline', () => {
-    async function sRefused(bids: { game_type: string; number: string; amount: number }[], starline = 1, status = 400, pattern?: RegExp) {
+    async function sRefused(
+      bids: { game_type: string; number: string; amount: number }[],
+      starline = 1,
+      status = 400,
+      pattern?: RegExp,
+    ) {
       const before = await balance(t, token);
-      const n = (t.app.kavora.db.prepare('SELECT COUNT(*) AS n FROM starline_bids').get() as { n: number }).n;
-      const r = await t.req('POST', '/api/starlines/bids/place', { starline_id: starline, bids }, token);
+      const n = (
+        t.app.kavora.db.prepare('SELECT COUNT(*) AS n FROM starline_bids').get() as { n: number }
+      ).n;
+      const r = await t.req(
+        'POST',
+        '/api/starlines/bids/place',
+        { starline_id: starline, bids },
+        token,
+      );
       assert.equal(r.status, status, JSON.stringify(r.body));
       assert.equal(typeof r.body.error, 'string');
       if (pattern) assert.match(r.body.error, pattern);
       assert.equal(await balance(t, token), before);
-      assert.equal((t.app.kavora.db.prepare('SELECT COUNT(*) AS n FROM starline_bids').get() as { n: number }).n, n);
+      assert.equal(
+        (t.app.kavora.db.prepare('SELECT COUNT(*) AS n FROM starline_bids').get() as { n: number })
+          .n,
+        n,
+      );
     }
 
     test('wrong game/number pairs', async () => {
@@ -206,7 +292,11 @@ describe('bet validation table', () => {
     test('insufficient balance', async () => {
       const bal = await balance(t, token);
       const n = Math.floor(bal / 5000) + 1;
-      const bids = Array.from({ length: n }, () => ({ game_type: 'single_digit', number: '1', amount: 5000 }));
+      const bids = Array.from({ length: n }, () => ({
+        game_type: 'single_digit',
+        number: '1',
+        amount: 5000,
+      }));
       await sRefused(bids, 1, 400, /Insufficient/);
     });
 
@@ -216,7 +306,12 @@ describe('bet validation table', () => {
       await t.admin('POST', '/admin/settings', { starline_enabled: '0' });
       await sRefused([{ game_type: 'single_digit', number: '1', amount: 10 }], 2, 403);
       await t.admin('POST', '/admin/settings', { starline_enabled: '1' });
-      const ok = await t.req('POST', '/api/starlines/bids/place', { starline_id: 2, bids: [{ game_type: 'triple_panna', number: '000', amount: 10 }] }, token);
+      const ok = await t.req(
+        'POST',
+        '/api/starlines/bids/place',
+        { starline_id: 2, bids: [{ game_type: 'triple_panna', number: '000', amount: 10 }] },
+        token,
+      );
       assert.equal(ok.status, 201);
     });
   });
@@ -238,8 +333,28 @@ describe('settlement', () => {
   after(() => t.close());
 
   test('main market: open bids settle at the open time, the rest at the close time, at the rates of the settings', async () => {
-    assert.equal((await t.admin('POST', '/admin/results', { market_id: mp, session: 'open', panna: '127', preset: true })).status, 201);
-    assert.equal((await t.admin('POST', '/admin/results', { market_id: mp, session: 'close', panna: '450', preset: true })).status, 201);
+    assert.equal(
+      (
+        await t.admin('POST', '/admin/results', {
+          market_id: mp,
+          session: 'open',
+          panna: '127',
+          preset: true,
+        })
+      ).status,
+      201,
+    );
+    assert.equal(
+      (
+        await t.admin('POST', '/admin/results', {
+          market_id: mp,
+          session: 'close',
+          panna: '450',
+          preset: true,
+        })
+      ).status,
+      201,
+    );
     const bids: Bid[] = [
       { game_type: 'single_digit', digit: '0', amount: 100, session: 'open' }, // 127 → 0: wins 950
       { game_type: 'single_digit', digit: '1', amount: 100, session: 'open' }, // loses
@@ -270,8 +385,10 @@ describe('settlement', () => {
     assert.equal(m.formatted_result, '127-0*-***');
     assert.equal(m.bidding_phase, 'close');
     assert.equal(m.status_text, 'Running for Close');
-    let hist = (await t.req('GET', '/api/bids/history?market_type=main', undefined, token)).body as any[];
-    const st = (digit: string, game: string) => hist.find((b) => b.digit === digit && b.game_type === game)!;
+    let hist = (await t.req('GET', '/api/bids/history?market_type=main', undefined, token))
+      .body as any[];
+    const st = (digit: string, game: string) =>
+      hist.find((b) => b.digit === digit && b.game_type === game)!;
     assert.equal(st('0', 'single_digit').status, 'won');
     assert.equal(st('0', 'single_digit').winning_amount, 1000);
     assert.equal(st('1', 'single_digit').status, 'lost');
@@ -287,7 +404,8 @@ describe('settlement', () => {
     assert.equal(m.latest_jodi, '09');
     assert.equal(m.close_digit, '9');
     assert.equal(m.bidding_phase, 'closed');
-    hist = (await t.req('GET', '/api/bids/history?market_type=main', undefined, token)).body as any[];
+    hist = (await t.req('GET', '/api/bids/history?market_type=main', undefined, token))
+      .body as any[];
     assert.equal(st('09', 'jodi_digit').status, 'won');
     assert.equal(st('09', 'jodi_digit').winning_amount, 900);
     assert.equal(st('0-450', 'half_sangam').winning_amount, 14000);
@@ -302,12 +420,20 @@ describe('settlement', () => {
     const pb = (await t.req('GET', '/api/wallet/passbook', undefined, token)).body as any[];
     const winEntries = pb.filter((e) => e.type === 'win');
     assert.equal(winEntries.length, 7);
-    assert.equal(winEntries.reduce((s, e) => s + e.amount, 0), wins);
+    assert.equal(
+      winEntries.reduce((s, e) => s + e.amount, 0),
+      wins,
+    );
     assert.ok(winEntries.every((e) => e.status === 'success'));
 
     const chart = await t.req('GET', `/api/charts/${mp}`, undefined, token);
     const today = chart.body.data.find((row: any) => row.game_date === '2026-03-04');
-    assert.deepEqual(today, { game_date: '2026-03-04', open_panna: '127', close_panna: '450', winning_number: '09' });
+    assert.deepEqual(today, {
+      game_date: '2026-03-04',
+      open_panna: '127',
+      close_panna: '450',
+      winning_number: '09',
+    });
     await t.admin('POST', '/admin/settings', { rate_single_digit: '9.5' });
   });
 
@@ -329,20 +455,32 @@ describe('settlement', () => {
       { game_type: 'jodi', digit: '45', amount: 10 }, // 900
       { game_type: 'jodi', digit: '54', amount: 10 },
     ];
-    assert.equal((await t.req('POST', '/api/bids/place-multiple', { market_id: gali, bids }, token)).status, 201);
+    assert.equal(
+      (await t.req('POST', '/api/bids/place-multiple', { market_id: gali, bids }, token)).status,
+      201,
+    );
     await t.setNow('2026-03-05T11:45:00+05:30');
     const g = await marketByName(t, token, 'Lotus Gali', '/api/markets/gali');
     assert.equal(g.latest_jodi, '45');
     assert.equal(g.latest_left, '4');
     assert.equal(g.is_open, false);
     assert.equal(await balance(t, token), before - 220 + 950 + 950 + 900);
-    const hist = (await t.req('GET', '/api/bids/history?market_type=gali', undefined, token)).body as any[];
-    assert.deepEqual(hist.slice(0, 4).map((b) => b.status).sort(), ['lost', 'won', 'won', 'won']);
+    const hist = (await t.req('GET', '/api/bids/history?market_type=gali', undefined, token))
+      .body as any[];
+    assert.deepEqual(
+      hist
+        .slice(0, 4)
+        .map((b) => b.status)
+        .sort(),
+      ['lost', 'won', 'won', 'won'],
+    );
   });
 
   test('starline: settles at its hour', async () => {
     await t.setNow('2026-03-05T12:00:00+05:30');
-    const s = (await t.req('GET', '/api/starlines/markets', undefined, token)).body.find((x: any) => x.name === 'Starline 01:00 PM');
+    const s = (await t.req('GET', '/api/starlines/markets', undefined, token)).body.find(
+      (x: any) => x.name === 'Starline 01:00 PM',
+    );
     assert.equal(s.is_open, true);
     await t.admin('POST', '/admin/results', { starline_id: s.id, panna: '128', preset: true });
     const before = await balance(t, token);
@@ -351,14 +489,20 @@ describe('settlement', () => {
       { game_type: 'single_panna', number: '128', amount: 10 }, // 1500
       { game_type: 'double_panna', number: '118', amount: 10 },
     ];
-    assert.equal((await t.req('POST', '/api/starlines/bids/place', { starline_id: s.id, bids }, token)).status, 201);
+    assert.equal(
+      (await t.req('POST', '/api/starlines/bids/place', { starline_id: s.id, bids }, token)).status,
+      201,
+    );
     await t.setNow('2026-03-05T13:00:00+05:30');
-    const after = (await t.req('GET', '/api/starlines/markets', undefined, token)).body.find((x: any) => x.id === s.id);
+    const after = (await t.req('GET', '/api/starlines/markets', undefined, token)).body.find(
+      (x: any) => x.id === s.id,
+    );
     assert.equal(after.latest_panna, '128');
     assert.equal(after.latest_digit, '1');
     assert.equal(after.is_open, false);
     assert.equal(await balance(t, token), before - 30 + 100 + 1500);
-    const hist = (await t.req('GET', '/api/starlines/bids/history', undefined, token)).body as any[];
+    const hist = (await t.req('GET', '/api/starlines/bids/history', undefined, token))
+      .body as any[];
     assert.equal(hist.find((b) => b.number === '128').winning_amount, 1500);
     assert.equal(hist.find((b) => b.number === '118').status, 'lost');
     const chart = await t.req('GET', `/api/starlines/charts/${s.id}`, undefined, token);
@@ -371,19 +515,42 @@ describe('settlement', () => {
     const rn = await marketByName(t, token, 'Royal Noon'); // opens 12:15
     assert.equal(rn.bidding_phase, 'open');
     const before = await balance(t, token);
-    await t.req('POST', '/api/bids/place-multiple', { market_id: rn.id, bids: [{ game_type: 'single_digit', digit: '7', amount: 10, session: 'open' }] }, token);
-    const d = await t.admin('POST', '/admin/results', { market_id: rn.id, session: 'open', panna: '250' });
+    await t.req(
+      'POST',
+      '/api/bids/place-multiple',
+      {
+        market_id: rn.id,
+        bids: [{ game_type: 'single_digit', digit: '7', amount: 10, session: 'open' }],
+      },
+      token,
+    );
+    const d = await t.admin('POST', '/admin/results', {
+      market_id: rn.id,
+      session: 'open',
+      panna: '250',
+    });
     assert.equal(d.status, 201);
     assert.equal(d.body.market.bidding_phase, 'close');
     assert.equal(await balance(t, token), before - 10 + 95);
-    const again = await t.admin('POST', '/admin/results', { market_id: rn.id, session: 'open', panna: '123' });
+    const again = await t.admin('POST', '/admin/results', {
+      market_id: rn.id,
+      session: 'open',
+      panna: '123',
+    });
     assert.equal(again.status, 409);
-    const bad = await t.admin('POST', '/admin/results', { market_id: rn.id, session: 'close', panna: '321' });
+    const bad = await t.admin('POST', '/admin/results', {
+      market_id: rn.id,
+      session: 'close',
+      panna: '321',
+    });
     assert.equal(bad.status, 400);
   });
 
   test('results are the same after a re-seed (deterministic charts)', async () => {
-    const chart1 = (await t.req('GET', `/api/charts/${gali}`, undefined, token)).body.data.slice(0, 20);
+    const chart1 = (await t.req('GET', `/api/charts/${gali}`, undefined, token)).body.data.slice(
+      0,
+      20,
+    );
     const r = await t.admin('POST', '/admin/reset');
     assert.equal(r.status, 200);
     const demo = await t.login();
@@ -392,6 +559,10 @@ describe('settlement', () => {
       const same = chart2.find((x: any) => x.game_date === row.game_date);
       if (same) assert.equal(same.winning_number, row.winning_number);
     }
-    assert.equal((await t.req('GET', '/api/profile', undefined, token)).status, 401, 'the reset ended old sessions');
+    assert.equal(
+      (await t.req('GET', '/api/profile', undefined, token)).status,
+      401,
+      'the reset ended old sessions',
+    );
   });
 });

@@ -13,14 +13,21 @@ export interface TestApp {
   app: FastifyInstance;
   clock: Clock;
   /** JSON request with optional bearer token */
-  req(method: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
+  req(
+    method: string,
+    url: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
   admin(method: string, url: string, body?: unknown): Promise<{ status: number; body: any }>;
   login(phone?: string, password?: string): Promise<string>;
   setNow(iso: string): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function makeApp(opts: Partial<BuildOptions> & { now?: string } = {}): Promise<TestApp> {
+export async function makeApp(
+  opts: Partial<BuildOptions> & { now?: string } = {},
+): Promise<TestApp> {
   const clock = new Clock();
   clock.set(Date.parse(opts.now ?? T0), true);
   const app = await buildServer({
@@ -65,8 +72,19 @@ export async function makeApp(opts: Partial<BuildOptions> & { now?: string } = {
 }
 
 /** Registers a fresh player and gives it a balance through the operator. */
-export async function newPlayer(t: TestApp, phone: string, balance = 0, name = 'Test Player'): Promise<{ token: string; id: number }> {
-  const r = await t.req('POST', '/api/register', { name, phone, password: 'secret12', referral_code: null, device_id: 'd' });
+export async function newPlayer(
+  t: TestApp,
+  phone: string,
+  balance = 0,
+  name = 'Test Player',
+): Promise<{ token: string; id: number }> {
+  const r = await t.req('POST', '/api/register', {
+    name,
+    phone,
+    password: 'secret12',
+    referral_code: null,
+    device_id: 'd',
+  });
   if (r.status !== 201) throw new Error(`register failed: ${r.status} ${JSON.stringify(r.body)}`);
   if (balance > 0) {
     const c = await t.admin('POST', `/admin/players/${phone}/credit`, { amount: balance });

@@ -31,7 +31,10 @@ describe('GET /admin/results', () => {
       assert.equal(row.game_date, chart[i].game_date);
       assert.equal(row.open_panna, chart[i].open_panna);
       assert.equal(row.close_panna, chart[i].close_panna);
-      assert.equal(chart[i].winning_number, digit(row.open_panna) + (row.close_panna ? digit(row.close_panna) : '*'));
+      assert.equal(
+        chart[i].winning_number,
+        digit(row.open_panna) + (row.close_panna ? digit(row.close_panna) : '*'),
+      );
     });
     const today = r.body.results.at(-1);
     assert.equal(today.game_date, '2026-03-04');
@@ -43,9 +46,17 @@ describe('GET /admin/results', () => {
     const g = await marketByName(t, token, 'Emerald Gali', '/api/markets/gali'); // draws at 17:30
     const before = (await t.admin('GET', `/admin/results?market_id=${g.id}`)).body.results;
     assert.ok(before.every((row: any) => row.game_date < '2026-03-04' && /^\d{2}$/.test(row.jodi)));
-    assert.equal((await t.admin('POST', '/admin/results', { market_id: g.id, jodi: '07' })).status, 201);
+    assert.equal(
+      (await t.admin('POST', '/admin/results', { market_id: g.id, jodi: '07' })).status,
+      201,
+    );
     const after = (await t.admin('GET', `/admin/results?market_id=${g.id}`)).body.results;
-    assert.deepEqual(after.at(-1), { game_date: '2026-03-04', open_panna: null, close_panna: null, jodi: '07' });
+    assert.deepEqual(after.at(-1), {
+      game_date: '2026-03-04',
+      open_panna: null,
+      close_panna: null,
+      jodi: '07',
+    });
   });
 
   test('a Starline draw', async () => {

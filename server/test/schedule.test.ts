@@ -18,7 +18,10 @@ test('at every quarter hour of a week some main markets are open, some in the cl
   const start = Date.parse('2026-03-09T00:00:00+05:30');
   for (let ms = start; ms < start + 7 * 86400e3; ms += 15 * 60e3) {
     const phases = new Set(mains.map((m) => markets.state(m, ms).phase));
-    assert.ok(phases.has('open') && phases.has('close') && phases.has('closed'), `${isoInZone(ms, 'Asia/Kolkata')}: ${[...phases]}`);
+    assert.ok(
+      phases.has('open') && phases.has('close') && phases.has('closed'),
+      `${isoInZone(ms, 'Asia/Kolkata')}: ${[...phases]}`,
+    );
   }
 });
 
@@ -37,14 +40,23 @@ test('a market that crosses midnight belongs to the date of its open draw', () =
   assert.equal(isoInZone(c.bidsOpenMs, 'Asia/Kolkata'), '2026-03-04T09:30:00+05:30');
   assert.equal(isoInZone(c.openMs, 'Asia/Kolkata'), '2026-03-04T21:30:00+05:30');
   assert.equal(isoInZone(c.closeMs, 'Asia/Kolkata'), '2026-03-05T03:30:00+05:30');
-  assert.equal(currentCycle(times, Date.parse('2026-03-05T02:00:00+05:30'), 'Asia/Kolkata').gameDate, '2026-03-04');
-  assert.equal(currentCycle(times, Date.parse('2026-03-05T09:30:00+05:30'), 'Asia/Kolkata').gameDate, '2026-03-05');
+  assert.equal(
+    currentCycle(times, Date.parse('2026-03-05T02:00:00+05:30'), 'Asia/Kolkata').gameDate,
+    '2026-03-04',
+  );
+  assert.equal(
+    currentCycle(times, Date.parse('2026-03-05T09:30:00+05:30'), 'Asia/Kolkata').gameDate,
+    '2026-03-05',
+  );
 });
 
 test('zone arithmetic handles zones with daylight saving', () => {
   const ms = zonedInstant('2026-03-08', 3 * 3600, 'America/New_York'); // after the spring-forward gap
   assert.equal(isoInZone(ms, 'America/New_York'), '2026-03-08T03:00:00-04:00');
-  assert.equal(isoInZone(zonedInstant('2026-01-10', 12 * 3600, 'America/New_York'), 'America/New_York'), '2026-01-10T12:00:00-05:00');
+  assert.equal(
+    isoInZone(zonedInstant('2026-01-10', 12 * 3600, 'America/New_York'), 'America/New_York'),
+    '2026-01-10T12:00:00-05:00',
+  );
 });
 
 test('another service zone writes its own offset', async () => {

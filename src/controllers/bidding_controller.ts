@@ -3,8 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { AuthController } from '@/controllers/auth_controller';
 import { registry } from '@/core/registry';
 import { showColouredSnack } from '@/core/snack';
-import { ApiService, ServiceError } from '@/services/api_service';
-import { isJsonMap } from '@/utils/json';
+import { ApiService, errorText } from '@/services/api_service';
+import { bodyText } from '@/utils/json';
 import { colors } from '@/utils/theme';
 
 /** One bet of a main or gali slip, exactly as it is sent. */
@@ -12,37 +12,43 @@ export interface SlipEntry {
   game_type: string;
   digit: string;
   amount: number;
+  /** Absent for gali bets. */
   session?: string;
 }
 
 /** Places a whole bet slip in one request. */
 export class BiddingController {
+  /** A placement is in flight; the confirm button waits on it. */
   isLoading = false;
   private readonly api: ApiService;
+  private readonly auth: AuthController;
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<BiddingController, 'api'>(this, { api: false });
+    this.auth = registry.find(AuthController);
+    makeAutoObservable<BiddingController, 'api' | 'auth'>(this, { api: false, auth: false });
   }
 
+  /**
+   * True when the service took the slip (201), after the profile, and with it the balance, has
+   * been reloaded. Every failure shows one red "Error" message and answers false. A call while
+   * a placement is in flight answers false at once and sends nothing: two quick taps must not
+   * pay for the slip twice.
+   */
   async placeMultipleBids(marketId: number, bids: readonly SlipEntry[]): Promise<boolean> {
+    if (this.isLoading) return false;
     this.isLoading = true;
     try {
       const res = await this.api.post('/bids/place-multiple', { market_id: marketId, bids });
       if (res.status === 201) {
-        await registry.find(AuthController).getProfile();
+        await this.auth.getProfile();
         return true;
       }
-      const error =
-        isJsonMap(res.data) && typeof res.data.error === 'string' ? res.data.error : null;
+      const error = bodyText(res.data, ['error']);
       showColouredSnack('Error', error ?? 'Bulk bid failed. Please try again.', colors.red);
       return false;
     } catch (e: unknown) {
-      const body = e instanceof ServiceError ? e.response?.data : undefined;
-      const error =
-        isJsonMap(body) && body.error !== undefined && body.error !== null
-          ? String(body.error)
-          : null;
+      const error = errorText(e, ['error']);
       showColouredSnack(
         'Error',
         error ?? 'Failed to place bulk bids. Check connection.',

@@ -56,9 +56,12 @@ describe('getRate', () => {
 });
 
 describe('fetchSettings', () => {
-  it('keeps the previous settings on failure and reports only when not silent', async () => {
+  it.each([
+    ['a server error', 500],
+    ['another success status', 204],
+  ])('keeps the previous settings on %s and reports only when not silent', async (_n, status) => {
     const { settings, http } = await controllerWith('{"min_bid": "20"}');
-    http.onGet('/settings').reply(500, '{}');
+    http.onGet('/settings').reply(status, '{}');
     await settings.fetchSettings({ silent: true });
     expect(snacks()).toEqual([]);
     await settings.fetchSettings();

@@ -60,7 +60,7 @@ export class SettingsController {
   async fetchSettings({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     try {
       const res = await this.api.get('/settings');
-      if (res.status !== 200) return;
+      if (res.status !== 200) throw new Error(`settings answered ${res.status}`);
       if (!isJsonMap(res.data)) throw new Error('settings must be an object');
       const next = res.data;
       runInAction(() => {

@@ -1,12 +1,15 @@
 import type MockAdapter from 'axios-mock-adapter';
 import { runInAction } from 'mobx';
 
+import { AuthController } from '@/controllers/auth_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
+import { WalletController } from '@/controllers/wallet_controller';
 import { registry } from '@/core/registry';
 import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
 import { setupService, snacks } from '@/testing/service_fixture';
+import { colors } from '@/utils/theme';
 
 afterEach(() => snackQueue.clear());
 
@@ -220,5 +223,114 @@ describe('fetchHistory', () => {
         color: undefined,
       },
     ]);
+  });
+});
+
+describe('placeBids', () => {
+  const SLIP = [
+    { game_type: 'single_digit', number: '7', amount: 50 },
+    { game_type: 'single_panna', number: '127', amount: 20 },
+  ];
+  type Post = ReturnType<MockAdapter['onPost']>;
+  const placements = (http: MockAdapter) =>
+    http.history.post.filter((r) => r.url === '/starlines/bids/place');
+  const reads = (http: MockAdapter, url: string) => http.history.get.filter((r) => r.url === url);
+
+  async function placing() {
+    const { http, starline } = await starlineWithDraws();
+    http.onGet('/profile').reply(
+      200,
+      JSON.stringify({
+        id: 7,
+        name: 'Asha',
+        phone: '9876543210',
+        wallet_balance: 930,
+        status: 'active',
+      }),
+    );
+    http.onGet('/wallet/passbook').reply(200, '[{"id":9,"type":"bet","amount":-70}]');
+    return { http, starline };
+  }
+
+  it('sends the slip; on 201 shows green "Success" and reloads profile and passbook', async () => {
+    const { http, starline } = await placing();
+    http.onPost('/starlines/bids/place').replyOnce(201, '{}');
+    const pending = starline.placeBids(31, SLIP);
+    expect(starline.isPlacingBids).toBe(true);
+    expect(await pending).toBe(true);
+    expect(starline.isPlacingBids).toBe(false);
+    expect(JSON.parse(placements(http)[0].data as string)).toEqual({ starline_id: 31, bids: SLIP });
+    expect(snacks()).toEqual([
+      {
+        title: 'Success',
+        message: 'Bids placed successfully!',
+        look: 'coloured',
+        color: colors.green,
+      },
+    ]);
+    expect(snackQueue.current?.textColor).toBe('#FFFFFF');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(reads(http, '/profile')).toHaveLength(1);
+    expect(reads(http, '/wallet/passbook')).toHaveLength(1);
+    expect(registry.find(AuthController).user?.walletBalance).toBe(930);
+    expect(registry.find(WalletController).transactions).toEqual([
+      { id: 9, type: 'bet', amount: -70 },
+    ]);
+  });
+
+  it('does not wait for the reloads', async () => {
+    const { http, starline } = await placing();
+    http.resetHandlers();
+    http.onPost('/starlines/bids/place').replyOnce(201, '{}');
+    http.onGet('/profile').reply(() => new Promise(() => {}));
+    http.onGet('/wallet/passbook').reply(() => new Promise(() => {}));
+    expect(await starline.placeBids(31, SLIP)).toBe(true);
+  });
+
+  it.each([
+    ['200', (h: Post) => h.replyOnce(200, '{"error":"ignored"}'), []],
+    ['204', (h: Post) => h.replyOnce(204, ''), []],
+    [
+      '400 with an error text',
+      (h: Post) => h.replyOnce(400, '{"error":"Insufficient wallet balance"}'),
+      ['Insufficient wallet balance'],
+    ],
+    [
+      '400 without one',
+      (h: Post) => h.replyOnce(400, '{"message":"Bad"}'),
+      ['Failed to place bids. Check balance and try again.'],
+    ],
+    [
+      '500 without one',
+      (h: Post) => h.replyOnce(500, ''),
+      ['Failed to place bids. Check balance and try again.'],
+    ],
+    [
+      'no network',
+      (h: Post) => h.networkErrorOnce(),
+      ['Failed to place bids. Check balance and try again.'],
+    ],
+  ])('on %s answers false with %j', async (_name, answer, messages) => {
+    const { http, starline } = await placing();
+    answer(http.onPost('/starlines/bids/place'));
+    expect(await starline.placeBids(31, SLIP)).toBe(false);
+    expect(snacks()).toEqual(
+      messages.map((message) => ({ title: 'Error', message, look: 'coloured', color: colors.red })),
+    );
+    expect(starline.isPlacingBids).toBe(false);
+    expect(reads(http, '/profile')).toHaveLength(0);
+    expect(reads(http, '/wallet/passbook')).toHaveLength(0);
+  });
+
+  it('sends one request for two calls in the same tick, and takes the next slip after', async () => {
+    const { http, starline } = await placing();
+    http.onPost('/starlines/bids/place').reply(201, '{}');
+    const first = starline.placeBids(31, SLIP);
+    const second = starline.placeBids(31, SLIP);
+    expect(await second).toBe(false);
+    expect(await first).toBe(true);
+    expect(placements(http)).toHaveLength(1);
+    expect(await starline.placeBids(31, SLIP)).toBe(true);
+    expect(placements(http)).toHaveLength(2);
   });
 });

@@ -1,13 +1,16 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { AuthController } from '@/controllers/auth_controller';
 import { SettingsController } from '@/controllers/settings_controller';
+import { WalletController } from '@/controllers/wallet_controller';
 import { registry } from '@/core/registry';
 import { onPlayerSignedOut } from '@/core/session_events';
-import { showSnack } from '@/core/snack';
+import { showColouredSnack, showSnack } from '@/core/snack';
 import { StarlineMarket, decodeList } from '@/models/models';
-import { ApiService, ServiceError, isUnauthorized } from '@/services/api_service';
+import { ApiService, ServiceError, errorText, isUnauthorized } from '@/services/api_service';
 import { chartRecords } from '@/services/chart_service';
 import { isJsonMap, type JsonMap } from '@/utils/json';
+import { colors } from '@/utils/theme';
 
 /** Today's Starline draws, and the player's Starline bets. */
 export class StarlineController {
@@ -87,4 +90,39 @@ export class StarlineController {
       runInAction(() => (this.isHistoryLoading = false));
     }
   }
+
+  /** A Starline slip is being placed; the submit button waits on it. */
+  isPlacingBids = false;
+
+  /**
+   * True when the service took the slip (201): a green "Success" message, and the profile and
+   * passbook reload in the background. A failed request shows the service's `error` text in
+   * red. A call while a placement is in flight answers false at once and sends nothing.
+   */
+  async placeBids(starlineId: number, bids: readonly StarlineSlipEntry[]): Promise<boolean> {
+    if (this.isPlacingBids) return false;
+    this.isPlacingBids = true;
+    try {
+      const res = await this.api.post('/starlines/bids/place', { starline_id: starlineId, bids });
+      if (res.status !== 201) return false;
+      showColouredSnack('Success', 'Bids placed successfully!', colors.green);
+      void registry.find(AuthController).getProfile();
+      void registry.find(WalletController).fetchTransactions();
+      return true;
+    } catch (e: unknown) {
+      const message =
+        errorText(e, ['error']) ?? 'Failed to place bids. Check balance and try again.';
+      showColouredSnack('Error', message, colors.red);
+      return false;
+    } finally {
+      runInAction(() => (this.isPlacingBids = false));
+    }
+  }
+}
+
+/** One bet of a Starline slip, exactly as it is sent (no session; the number is `number`). */
+export interface StarlineSlipEntry {
+  game_type: string;
+  number: string;
+  amount: number;
 }

@@ -9,6 +9,8 @@ export interface BuildSettings {
   /** Fallback support number, international form with a plus sign. */
   supportNumber: string;
   firebaseConfigured: boolean;
+  /** Web only: the UPI simulator stands in for UPI apps ("1" in EXPO_PUBLIC_UPI_SIMULATOR). */
+  upiSimulator: boolean;
 }
 
 function readExtra(): Record<string, unknown> {
@@ -33,6 +35,7 @@ export const buildSettings: BuildSettings = {
     '+919876500000',
   ),
   firebaseConfigured: extra.firebaseConfigured === true,
+  upiSimulator: process.env.EXPO_PUBLIC_UPI_SIMULATOR === '1',
 };
 
 /** The fallback support number without its plus sign (WhatsApp form). */

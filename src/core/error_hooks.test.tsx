@@ -21,13 +21,32 @@ describe('build-error view', () => {
     setLogSink(null);
     const text = screen.getByText(/Error: market list missing/);
     expect(text).toHaveStyle({ color: 'red', fontSize: 9, textAlign: 'center' });
-    expect(String(text.props.children).split('\n')).toHaveLength(3);
+    const [message, ...frames] = String(text.props.children).split('\n');
+    expect(message).toBe('Error: market list missing');
+    // The two frames that follow the message, not the message again.
+    expect(frames).toHaveLength(2);
+    expect(frames.join('\n')).not.toContain('market list missing');
+    expect(frames[0]).toMatch(/^\s*at /);
     expect(
       lines.filter((l) => l.startsWith('UI Build Error: Error: market list missing\n')),
     ).toHaveLength(1);
   });
 
-  it('shows nothing after the message when there is no stack trace', () => {
-    expect(stackHead('plain text')).toBe('');
+  it.each([
+    ['no stack trace', 'plain text', ''],
+    [
+      'a message over two lines',
+      Object.assign(new Error('first\nsecond'), {
+        stack: 'Error: first\nsecond\n    at a (x.js:1)\n    at b (x.js:2)\n    at c (x.js:3)',
+      }),
+      '    at a (x.js:1)\n    at b (x.js:2)',
+    ],
+    [
+      'a trace without the message',
+      Object.assign(new Error('gone'), { stack: 'a@x.js:1\nb@x.js:2\nc@x.js:3' }),
+      'a@x.js:1\nb@x.js:2',
+    ],
+  ])('stackHead with %s', (_name, error, head) => {
+    expect(stackHead(error)).toBe(head);
   });
 });

@@ -30,10 +30,20 @@ export function installErrorHooks(): void {
   }
 }
 
-/** First two lines of a stack trace, or nothing. */
+/**
+ * The first two frames of a stack trace, or nothing. JavaScript engines start the trace with
+ * the error's own "Name: message" text, which the view already shows, so that part is skipped.
+ */
 export function stackHead(error: unknown): string {
   const stack = error instanceof Error ? error.stack : undefined;
-  return stack ? stack.split('\n').slice(0, 2).join('\n') : '';
+  if (!stack) return '';
+  const header = String(error);
+  const frames = stack.startsWith(header) ? stack.slice(header.length) : stack;
+  return frames
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .slice(0, 2)
+    .join('\n');
 }
 
 /** Takes a screen's place when it fails to build. */

@@ -59,6 +59,18 @@ describe('Market', () => {
     expect(() => Market.fromJson(market(extra))).toThrow();
   });
 
+  it.each([
+    ['5', true],
+    ['5.0', false],
+    ['5e0', false],
+    ['-3', true],
+    ['9007199254740993', false],
+  ])('an id written %s is an integer: %p', (written, accepted) => {
+    const json = parseJson(`{"id": ${written}, "name": "S", "open_time": "1", "close_time": "2"}`);
+    if (accepted) expect(Market.fromJson(json).id).toBe(Number(written));
+    else expect(() => Market.fromJson(json)).toThrow('"id" must be an integer');
+  });
+
   it('fails a whole list on one bad element', () => {
     expect(() => decodeList([market({}), market({ is_open: 1 })], Market.fromJson)).toThrow();
     expect(decodeList([market({})], Market.fromJson)).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { isJsonMap, textForm, type JsonMap } from '@/utils/json';
+import { isJsonMap, isWrittenInteger, textForm, type JsonMap } from '@/utils/json';
 
 /** A service record that does not have the shape its model requires. */
 export class DecodeError extends Error {
@@ -26,12 +26,10 @@ function textOr(map: Source, key: string, fallback: string): string {
   return present(map, key) ? requireText(map, key) : fallback;
 }
 
+/** An integer field takes a JSON integer: 5, never 5.0 or 5e0. */
 function requireInt(map: Source, key: string): number {
-  const v = map[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) {
-    throw new DecodeError(`"${key}" must be an integer`);
-  }
-  return v;
+  if (!isWrittenInteger(map, key)) throw new DecodeError(`"${key}" must be an integer`);
+  return map[key] as number;
 }
 
 function optionalInt(map: Source, key: string): number | null {

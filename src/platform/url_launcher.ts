@@ -10,5 +10,3 @@ export const urlLauncher = {
     await Linking.openURL(url);
   },
 };
-
-export { isWebUrl } from '@/platform/url_launcher_common';

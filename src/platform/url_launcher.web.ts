@@ -1,5 +1,3 @@
-export { isWebUrl } from '@/platform/url_launcher_common';
-
 /**
  * Browsers cannot ask whether an app handles a scheme. http(s) and tel: addresses open in a new
  * tab or the system handler; app schemes such as whatsapp: are reported as not openable, so

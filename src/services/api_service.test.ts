@@ -27,7 +27,8 @@ describe('request interceptor', () => {
       header = config.headers?.Authorization;
       return [200, ''];
     });
-    await api.get('https://cdn.example/banner.png');
+    // Nor is another host's answer taken for the service's.
+    await expect(api.get('https://cdn.example/banner.png')).rejects.toBeInstanceOf(ServiceError);
     expect(header).toBeUndefined();
   });
 });
@@ -50,6 +51,50 @@ describe('responses and failures', () => {
     const failure = (await api.get('/markets').catch((e: unknown) => e)) as ServiceError;
     expect(failure).toBeInstanceOf(ServiceError);
     expect(failure.response).toBeUndefined();
+  });
+});
+
+describe('redirects', () => {
+  it.each([
+    ['another origin', 'https://evil.example/api/markets', false],
+    ['a look-alike of the base path', 'https://service.test/apix/markets', false],
+    ['the service itself', 'https://service.test/api/markets', true],
+  ])('an answer whose final address is %s is believed: %p', async (_n, finalUrl, believed) => {
+    const { api } = await setupService();
+    api.http.defaults.adapter = async (config) => ({
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+      data: '[{"id": 1}]',
+      request: { responseURL: finalUrl },
+    });
+    const answer = await api.get('/markets').catch((e: unknown) => e);
+    if (believed) expect(answer).toEqual({ status: 200, data: [{ id: 1 }] });
+    else {
+      expect(answer).toBeInstanceOf(ServiceError);
+      expect((answer as ServiceError).response).toBeUndefined();
+    }
+  });
+});
+
+describe('time limits', () => {
+  it.each([
+    // method, path, overall limit in ms (0: none)
+    ['GET', '/markets', 15_000],
+    ['POST', '/login', 15_000],
+    ['POST', '/tickets', 15_000],
+    ['POST', '/bids/place-multiple', 0],
+    ['POST', '/starlines/bids/place', 0],
+    ['POST', '/payments/verify-notification', 0],
+    ['POST', '/payments/deposit', 0],
+    ['POST', '/payments/withdraw', 0],
+  ] as const)('%s %s waits at most %p ms', async (method, path, limit) => {
+    const { api, http } = await setupService();
+    http.onAny().reply(200, '{}');
+    await (method === 'GET' ? api.get(path) : api.post(path, {}));
+    const sent = method === 'GET' ? http.history.get[0] : http.history.post[0];
+    expect(sent?.timeout).toBe(limit);
   });
 });
 

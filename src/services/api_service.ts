@@ -33,6 +33,23 @@ export class ServiceError extends Error {
 }
 
 export const CONNECT_TIMEOUT_MS = 15_000;
+
+/**
+ * Requests that move money. The service may still complete one after 15 seconds, and a failure
+ * shown then invites a retry that would move the money twice, so these get no overall limit: they
+ * end when the service answers or the platform gives up on the connection.
+ */
+const MONEY_PATHS: ReadonlySet<string> = new Set([
+  '/bids/place-multiple',
+  '/starlines/bids/place',
+  '/payments/deposit',
+  '/payments/verify-notification',
+  '/payments/withdraw',
+]);
+
+export function isMoneyRequest(method: 'GET' | 'POST', path: string): boolean {
+  return method === 'POST' && MONEY_PATHS.has(path.split('?')[0]);
+}
 const PROBE_WAIT_MS = 15_000;
 const PROBE_PAUSE_MS = 1_000;
 
@@ -134,10 +151,14 @@ export class ApiService {
         data: body,
         signal: controller.signal,
         // Browsers offer no connect-only timeout: the whole request gets the connect timeout,
-        // except uploads, which may legitimately take longer.
-        timeout: waitMs !== undefined || upload ? 0 : CONNECT_TIMEOUT_MS,
+        // except uploads, which may legitimately take longer, and money requests (above).
+        timeout:
+          waitMs !== undefined || upload || isMoneyRequest(method, path) ? 0 : CONNECT_TIMEOUT_MS,
       })
-      .then((res) => ({ status: res.status, data: decodeBody(res.data) }))
+      .then((res) => {
+        this.checkFinalAddress(res.request);
+        return { status: res.status, data: decodeBody(res.data) };
+      })
       .catch((e: unknown) => {
         throw toServiceError(e);
       });
@@ -155,6 +176,18 @@ export class ApiService {
       clearTimeout(timer);
       request.catch(() => undefined);
     }
+  }
+
+  /**
+   * A redirect that leaves the service (a captive portal, a hijacked proxy) must not be taken
+   * for the service's answer: the request fails as if the service could not be reached.
+   */
+  private checkFinalAddress(request: unknown): void {
+    const finalUrl = (request as { responseURL?: unknown } | null | undefined)?.responseURL;
+    // Only an absolute address says where the answer came from (test doubles give the path).
+    if (typeof finalUrl !== 'string' || !/^[a-z][a-z0-9+.-]*:/i.test(finalUrl)) return;
+    if (finalUrl === this.baseUrl || finalUrl.startsWith(`${this.baseUrl}/`)) return;
+    throw new ServiceError('The answer came from outside the service', undefined, 'redirected');
   }
 
   /** True when the service answered the probe with 200 within three attempts; never throws. */

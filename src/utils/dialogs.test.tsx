@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { overlays } from '@/core/overlay';
 import { OverlayHost } from '@/widgets/overlay_host';
@@ -91,6 +92,21 @@ describe('AppDialogs', () => {
     expect(overlays.isEmpty).toBe(true);
     act(() => AppDialogs.showNotice({ title: 'Update Available', message: 'x' }));
     fireEvent.press(screen.getByTestId('overlay.backdrop'));
+    expect(overlays.isEmpty).toBe(true);
+  });
+
+  it('keeps a huge notice inside the screen: the message scrolls, clipped, and OKAY stays', () => {
+    host();
+    const huge = 'Important update. '.repeat(6000);
+    act(() => AppDialogs.showNotice({ title: 'T'.repeat(5000), message: huge }));
+    const message = String(screen.getByTestId('dialog.message').props.children);
+    expect(message.length).toBeLessThanOrEqual(6000);
+    expect(message.endsWith('…')).toBe(true);
+    expect(screen.getByTestId('dialog.title')).toHaveProp('numberOfLines', 3);
+    expect(screen.getByTestId('dialog.scroll')).toBeTruthy();
+    const { height } = Dimensions.get('window');
+    expect(screen.getByTestId('dialog')).toHaveStyle({ maxHeight: Math.round(height * 0.85) });
+    fireEvent.press(screen.getByText('OKAY'));
     expect(overlays.isEmpty).toBe(true);
   });
 });

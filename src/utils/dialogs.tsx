@@ -1,7 +1,8 @@
 import type React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { overlays } from '@/core/overlay';
+import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
 import { colors, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { OutlinedButton, PrimaryButton } from '@/widgets/buttons';
@@ -16,24 +17,46 @@ interface FrameProps {
   testID: string;
 }
 
+/**
+ * The shared dialog card. However long the texts (an operator's notice can be anything), the card
+ * stays within the screen: the title keeps to three lines, the message scrolls inside the card,
+ * and the buttons always stay in view.
+ */
 function DialogFrame({ icon, iconColor, title, message, children, testID }: FrameProps) {
+  const { height } = useWindowDimensions();
   return (
-    <View style={styles.card} testID={testID} accessibilityRole="alert">
+    <View
+      style={[styles.card, { maxHeight: Math.round(height * 0.85) }]}
+      testID={testID}
+      accessibilityRole="alert"
+    >
       <View style={[styles.badge, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
         <Icon name={icon} size={40} color={iconColor} />
       </View>
-      <AppText testID={`${testID}.title`} size={20} weight={700} color={colors.ink} align="center">
-        {title}
-      </AppText>
       <AppText
-        testID={`${testID}.message`}
-        preset="body"
-        color={colors.slate}
+        testID={`${testID}.title`}
+        preset="titleLarge"
+        color={colors.ink}
         align="center"
-        lineHeight={1.4}
+        numberOfLines={3}
       >
-        {message}
+        {clipText(title, TEXT_LIMITS.label)}
       </AppText>
+      <ScrollView
+        testID={`${testID}.scroll`}
+        style={styles.messageScroll}
+        contentContainerStyle={styles.messageContent}
+      >
+        <AppText
+          testID={`${testID}.message`}
+          preset="body"
+          color={colors.slate}
+          align="center"
+          lineHeight={1.4}
+        >
+          {clipText(message, TEXT_LIMITS.notice)}
+        </AppText>
+      </ScrollView>
       <View style={styles.buttons}>{children}</View>
     </View>
   );
@@ -174,7 +197,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8 },
+  messageScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  messageContent: { alignItems: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8, flexShrink: 0 },
   full: { flex: 1 },
   half: { flex: 1, paddingHorizontal: 8 },
 });

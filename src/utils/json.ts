@@ -49,7 +49,17 @@ export function parseJson(text: string): JsonValue {
         ws();
         if (text[i] !== ':') fail();
         i++;
-        obj[k] = parseValue(obj, k);
+        const v = parseValue(obj, k);
+        // "__proto__" would replace the object's prototype (and lend it inherited members):
+        // keep it as an ordinary member, like every other key.
+        if (k === '__proto__')
+          Object.defineProperty(obj, k, {
+            value: v,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        else obj[k] = v;
         ws();
         if (text[i] === ',') {
           i++;
@@ -102,6 +112,16 @@ export function parseJson(text: string): JsonValue {
   ws();
   if (i !== text.length) fail();
   return value;
+}
+
+/** Whether a member holds a number written without a fraction or exponent ("5", not "5.0"). */
+export function isWrittenInteger(holder: object, key: string | number): boolean {
+  const value = (holder as Record<string | number, unknown>)[key];
+  return (
+    typeof value === 'number' &&
+    Number.isSafeInteger(value) &&
+    !(realMembers.get(holder)?.has(key) ?? false)
+  );
 }
 
 /** Text of a real number as the service shows it: always with a fraction ("50.0", "12.5"). */

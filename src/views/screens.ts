@@ -9,6 +9,16 @@ import { LoginScreen } from '@/views/auth/login_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { HomeScreen } from '@/views/home/home_screen';
+import { BiddingScreen } from '@/views/home/bidding_screen';
+import { GameSelectionScreen } from '@/views/home/game_selection_screen';
+import { StarlineGameSelectionScreen } from '@/views/starline/starline_game_selection_screen';
+import { StarlineBiddingScreen } from '@/views/starline/starline_bidding_screen';
+import { GameRatesPage } from '@/views/pages/game_rates_page';
+import { ReferralScreen } from '@/views/pages/referral_screen';
+import { AccountDetailsScreen } from '@/views/pages/account_details_screen';
+import { PromotionsScreen } from '@/views/pages/promotions_screen';
+import { NotificationsScreen } from '@/views/home/notifications_screen';
+import { SupportScreen } from '@/views/pages/support_screen';
 import { ChartScreen } from '@/views/charts/chart_screen';
 import { MarketChartScreen } from '@/views/charts/market_chart_screen';
 import { StarlineChartScreen } from '@/views/starline/starline_chart_screen';
@@ -28,6 +38,16 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/register': RegisterScreen,
   '/mpin': MpinScreen,
   '/home': HomeScreen,
+  '/bidding': BiddingScreen,
+  '/game_selection': GameSelectionScreen,
+  '/starline_game_selection': StarlineGameSelectionScreen,
+  '/starline_bidding': StarlineBiddingScreen,
+  '/rates': GameRatesPage,
+  '/support': SupportScreen,
+  '/referral': ReferralScreen,
+  '/account': AccountDetailsScreen,
+  '/promotions': PromotionsScreen,
+  '/notifications': NotificationsScreen,
   '/charts': ChartScreen,
   '/bidding_history': BiddingHistoryScreen,
   '/starline_history': StarlineHistoryScreen,
@@ -48,6 +68,16 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/register': 'Create Account',
   '/mpin': 'Security PIN',
   '/home': 'Home',
+  '/bidding': 'Place Bids',
+  '/game_selection': 'Select Game',
+  '/starline_game_selection': 'Starline Games',
+  '/starline_bidding': 'Starline Bids',
+  '/rates': 'Game Rates',
+  '/support': '24/7 Support',
+  '/referral': 'Refer & Earn',
+  '/account': 'Account Details',
+  '/promotions': 'Special Offers & Promotions',
+  '/notifications': 'Notifications',
   '/charts': 'Panel Charts',
   '/bidding_history': 'Bidding History',
   '/starline_history': 'Starline History',

@@ -1,6 +1,8 @@
+import { Children } from 'react';
 import type React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
+import { isolateBidi } from '@/utils/bidi';
 import { colors, outfit, textStyles, type FontWeight, type TextPresetName } from '@/utils/theme';
 import { useTextScale } from '@/widgets/text_scale_context';
 
@@ -54,14 +56,26 @@ export function AppText({
         style,
       ]}
     >
-      {upper ? upperCase(children) : children}
+      {isolated(upper ? upperCase(children) : children)}
     </Text>
   );
+}
+
+/** Each string is closed off so its directional controls cannot reorder what follows it. */
+function isolated(children: React.ReactNode): React.ReactNode {
+  if (typeof children === 'string') return isolateBidi(children);
+  if (Array.isArray(children))
+    return Children.map(children, (c: React.ReactNode) =>
+      typeof c === 'string' ? isolateBidi(c) : c,
+    );
+  return children;
 }
 
 function upperCase(children: React.ReactNode): React.ReactNode {
   if (typeof children === 'string') return children.toUpperCase();
   if (Array.isArray(children))
-    return children.map((c) => (typeof c === 'string' ? c.toUpperCase() : c));
+    return Children.map(children, (c: React.ReactNode) =>
+      typeof c === 'string' ? c.toUpperCase() : c,
+    );
   return children;
 }

@@ -7,7 +7,7 @@ import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
 import { Icon, type IconName } from '@/widgets/icon';
-import { Chip, EmptyState } from '@/widgets/surfaces';
+import { Card, Chip, EmptyState } from '@/widgets/surfaces';
 import { Tappable } from '@/widgets/tappable';
 
 // Pieces shared by the full-page Starline and gali market cards and their lists.
@@ -38,7 +38,7 @@ export function MarketCardFrame({
   time: ReactNode;
 }) {
   return (
-    <View style={styles.card} testID={id}>
+    <Card style={styles.card} testID={id}>
       <ChartButton testID={`${id}.chart`} onPress={onChart} />
       <Tappable
         testID={`${id}.open`}
@@ -69,7 +69,7 @@ export function MarketCardFrame({
           {playable ? <PlayPill testID={`${id}.play`} /> : <Padlock testID={`${id}.locked`} />}
         </View>
       </Tappable>
-    </View>
+    </Card>
   );
 }
 
@@ -167,10 +167,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.divider,
     paddingLeft: 12,
   },
   body: {

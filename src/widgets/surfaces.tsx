@@ -5,6 +5,14 @@ import { colors, radii, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
 
+/** The card look of the theme (white, radius 16, thin divider border), for tappable cards. */
+export const cardSurface: ViewStyle = {
+  backgroundColor: colors.white,
+  borderRadius: radii.card,
+  borderWidth: 1,
+  borderColor: colors.divider,
+};
+
 /** White rounded card with a thin border. */
 export function Card({
   children,
@@ -128,12 +136,7 @@ export function Divider({ inset = 0 }: { inset?: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radii.card,
-    borderWidth: 1,
-    borderColor: colors.divider,
-  },
+  card: cardSurface,
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

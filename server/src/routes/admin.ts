@@ -5,19 +5,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { bearer, tokenMatches } from '../server.js';
+import { bearer, tokenMatches } from '../bearer.js';
 import { parse, schemas } from '../validation.js';
 import { badRequest, notFound, unauthorized } from '../errors.js';
-import { SETTING_KEYS, DEFAULT_SETTINGS, settingText } from '../settings.js';
+import { DEFAULT_SETTINGS, settingText, unknownSettingKeys } from '../settings.js';
 import { toPaise, type UserRow } from '../core.js';
 
-export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: string }): Promise<void> {
+export async function adminRoutes(
+  app: FastifyInstance,
+  opts: { operatorToken: string },
+): Promise<void> {
   const k = app.kavora;
   const s = k.services;
 
   app.addHook('onRequest', async (req) => {
     if (req.method === 'OPTIONS') return;
-    if (!tokenMatches(bearer(req), opts.operatorToken)) throw unauthorized('Operator token required');
+    if (!tokenMatches(bearer(req), opts.operatorToken))
+      throw unauthorized('Operator token required');
   });
 
   const idOf = (req: FastifyRequest) => {
@@ -27,9 +31,13 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
   };
 
   /** A player by id, or by phone when the parameter has ten digits. */
-  const playerOf = (req: FastifyRequest): UserRow => {
-    const raw = (req.params as { id: string }).id;
-    const u = /^\d{10}$/.test(raw) ? s.core.userByPhone(raw) : /^\d{1,9}$/.test(raw) ? s.core.user(Number(raw)) : undefined;
+  const playerOf = (req: FastifyRequest): UserRow => playerNamed((req.params as { id: string }).id);
+  const playerNamed = (raw: string): UserRow => {
+    const u = /^\d{10}$/.test(raw)
+      ? s.core.userByPhone(raw)
+      : /^\d{1,9}$/.test(raw)
+        ? s.core.user(Number(raw))
+        : undefined;
     if (!u) throw notFound('Player not found');
     return u;
   };
@@ -42,7 +50,13 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
 
   const clockView = () => {
     const st = k.clock.state();
-    return { now: s.core.iso(st.now_ms), now_ms: st.now_ms, offset_ms: st.offset_ms, frozen: st.frozen, tz: s.core.tz };
+    return {
+      now: s.core.iso(st.now_ms),
+      now_ms: st.now_ms,
+      offset_ms: st.offset_ms,
+      frozen: st.frozen,
+      tz: s.core.tz,
+    };
   };
 
   // ---- clock and database -------------------------------------------------------
@@ -54,7 +68,8 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     if (body.reset) k.clock.reset();
     if (body.now !== undefined) {
       const ms = Date.parse(body.now);
-      if (!Number.isFinite(ms)) throw badRequest('now must be an ISO 8601 date-time, e.g. 2026-12-19T09:00:00+05:30');
+      if (!Number.isFinite(ms))
+        throw badRequest('now must be an ISO 8601 date-time, e.g. 2026-12-19T09:00:00+05:30');
       k.clock.set(ms, body.freeze ?? false);
     } else if (body.offset_ms !== undefined) {
       k.clock.setOffset(body.offset_ms);
@@ -62,8 +77,8 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     } else if (body.freeze === true) k.clock.freeze();
     else if (body.freeze === false) k.clock.unfreeze();
     if (body.advance_ms !== undefined) k.clock.advance(body.advance_ms);
-    s.markets.invalidate();
-    s.markets.catchUp();
+    s.results.invalidate();
+    s.results.catchUp();
     return clockView();
   });
 
@@ -80,7 +95,9 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
       pending_deposits: count(`SELECT COUNT(*) AS n FROM deposits WHERE status = 'pending'`),
       pending_withdrawals: count(`SELECT COUNT(*) AS n FROM withdrawals WHERE status = 'pending'`),
       open_tickets: count(`SELECT COUNT(*) AS n FROM tickets WHERE status = 'open'`),
-      pending_bids: count(`SELECT COUNT(*) AS n FROM bids WHERE status = 'pending'`) + count(`SELECT COUNT(*) AS n FROM starline_bids WHERE status = 'pending'`),
+      pending_bids:
+        count(`SELECT COUNT(*) AS n FROM bids WHERE status = 'pending'`) +
+        count(`SELECT COUNT(*) AS n FROM starline_bids WHERE status = 'pending'`),
       upi_simulator: k.options.upiSimulator,
     };
   });
@@ -91,7 +108,7 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
 
   app.post('/settings', async (req) => {
     const body = parse(schemas.settings, req.body);
-    const unknown = Object.keys(body).filter((key) => !SETTING_KEYS.includes(key));
+    const unknown = unknownSettingKeys(Object.keys(body));
     if (unknown.length) throw badRequest(`Unknown setting key(s): ${unknown.join(', ')}`);
     const patch: Record<string, string> = {};
     for (const [key, v] of Object.entries(body)) patch[key] = settingText(v);
@@ -123,6 +140,11 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     return playerView(s.accounts.setStatus(playerOf(req).id, body.status));
   });
 
+  app.post('/players/:id/password', async (req) => {
+    const body = parse(schemas.password, req.body);
+    return playerView(await s.accounts.setPassword(playerOf(req).id, body.password));
+  });
+
   app.post('/players/:id/credit', async (req) => {
     const body = parse(schemas.credit, req.body);
     const u = playerOf(req);
@@ -131,10 +153,22 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     s.core.db.transaction(() => {
       if (paise > 0) {
         s.core.credit(u.id, paise);
-        s.core.addPassbook(u.id, 'deposit', paise, body.description ?? 'Bonus credited by operator', 'success');
+        s.core.addPassbook(
+          u.id,
+          'deposit',
+          paise,
+          body.description ?? 'Bonus credited by operator',
+          'success',
+        );
       } else {
         s.core.debit(u.id, -paise);
-        s.core.addPassbook(u.id, 'withdraw', -paise, body.description ?? 'Adjustment by operator', 'success');
+        s.core.addPassbook(
+          u.id,
+          'withdraw',
+          -paise,
+          body.description ?? 'Adjustment by operator',
+          'success',
+        );
       }
     })();
     return playerView(s.core.user(u.id)!);
@@ -142,7 +176,9 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
 
   // ---- deposits and withdrawals --------------------------------------------------------
 
-  app.get('/deposits', async (req) => s.wallet.listDeposits((req.query as { status?: string }).status));
+  app.get('/deposits', async (req) =>
+    s.wallet.listDeposits((req.query as { status?: string }).status),
+  );
   app.post('/deposits/:id/approve', async (req) =>
     s.wallet.decideDeposit(idOf(req), true, parse(schemas.decision, req.body)?.remark),
   );
@@ -160,7 +196,9 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     return reply.type(type).send(fs.createReadStream(file));
   });
 
-  app.get('/withdrawals', async (req) => s.wallet.listWithdrawals((req.query as { status?: string }).status));
+  app.get('/withdrawals', async (req) =>
+    s.wallet.listWithdrawals((req.query as { status?: string }).status),
+  );
   app.post('/withdrawals/:id/approve', async (req) =>
     s.wallet.decideWithdrawal(idOf(req), true, parse(schemas.decision, req.body)?.remark),
   );
@@ -172,34 +210,38 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
 
   app.get('/upi/payments', async () => s.wallet.listUpiPayments());
   app.post('/upi/payments', async (req, reply) => {
-    const body = parse(schemas.upiPay, req.body);
-    return reply.code(201).send(s.wallet.recordUpiPayment(body));
+    const { payer, ...body } = parse(schemas.adminUpiPay, req.body);
+    const payerUserId = payer === undefined ? null : playerNamed(payer).id;
+    return reply.code(201).send(s.wallet.recordUpiPayment({ ...body, payerUserId }));
   });
 
   // ---- markets and results --------------------------------------------------------------
 
   app.get('/markets', async () => ({
-    main: s.markets.list('main').map((m) => s.markets.view(m)),
-    gali: s.markets.list('gali').map((m) => s.markets.view(m)),
-    starline: s.markets.starlines().map((x) => s.markets.starlineView(x)),
+    main: s.markets.list('main').map((m) => s.marketViews.view(m)),
+    gali: s.markets.list('gali').map((m) => s.marketViews.view(m)),
+    starline: s.markets.starlines().map((x) => s.marketViews.starlineView(x)),
   }));
 
   app.post('/results', async (req, reply) => {
     const body = parse(schemas.result, req.body);
-    return reply.code(201).send(s.markets.operatorResult(body));
+    return reply.code(201).send(s.results.operatorResult(body));
   });
 
   /** Declared results of one market (`?market_id=`) or Starline draw (`?starline_id=`), oldest first. */
   app.get('/results', async (req) => {
     const q = req.query as { market_id?: string; starline_id?: string };
-    const idIn = (raw?: string) => (raw !== undefined && /^\d{1,12}$/.test(raw) ? Number(raw) : undefined);
+    const idIn = (raw?: string) =>
+      raw !== undefined && /^\d{1,12}$/.test(raw) ? Number(raw) : undefined;
     const db = s.core.db;
     const starlineId = idIn(q.starline_id);
     if (starlineId !== undefined) {
       const sl = s.markets.starline(starlineId);
       if (!sl) throw notFound('Starline market not found');
       const results = db
-        .prepare('SELECT game_date, panna FROM starline_results WHERE starline_id = ? AND declared_at_ms IS NOT NULL ORDER BY game_date')
+        .prepare(
+          'SELECT game_date, panna FROM starline_results WHERE starline_id = ? AND declared_at_ms IS NOT NULL ORDER BY game_date',
+        )
         .all(sl.id);
       return { starline_id: sl.id, name: sl.name, results };
     }
@@ -234,7 +276,9 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     if (!body.message && !body.status) throw badRequest('message or status is required');
     const id = idOf(req);
     const message = body.message ? s.support.reply(id, 'admin', body.message) : null;
-    const ticket = body.status ? s.support.setStatus(id, body.status) : s.support.conversation(id).ticket;
+    const ticket = body.status
+      ? s.support.setStatus(id, body.status)
+      : s.support.conversation(id).ticket;
     return reply.code(201).send({ data: message, ticket });
   });
 
@@ -245,6 +289,7 @@ export async function adminRoutes(app: FastifyInstance, opts: { operatorToken: s
     return reply.code(201).send(s.content.publishNotification(body.title, body.message));
   });
 
-  app.setNotFoundHandler(async (req, reply) => reply.code(404).send({ error: 'Not found', message: 'Not found' }));
-
+  app.setNotFoundHandler(async (req, reply) =>
+    reply.code(404).send({ error: 'Not found', message: 'Not found' }),
+  );
 }

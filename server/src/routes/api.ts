@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Multipart, MultipartFile } from '@fastify/multipart';
-import { bearer } from '../server.js';
+import { bearer } from '../bearer.js';
 import { parse, schemas } from '../validation.js';
 import { badRequest, notFound, unauthorized, HttpError } from '../errors.js';
 import type { UserRow } from '../core.js';
@@ -21,6 +21,43 @@ function idParam(req: FastifyRequest, name = 'id'): number {
   return Number(raw);
 }
 
+/** The text fields a deposit form may carry; any other field is ignored. */
+const DEPOSIT_FIELDS = new Set(['amount', 'reference_id', 'description']);
+
+/**
+ * Reads a multipart deposit form: its known text fields and the `screenshot` file. A body the
+ * multipart reader cannot take apart (no boundary, cut short) is the sender's fault: 400.
+ */
+async function readDepositForm(
+  req: FastifyRequest,
+): Promise<{ fields: Record<string, unknown>; screenshot?: { data: Buffer } }> {
+  const fields = new Map<string, unknown>();
+  let screenshot: { data: Buffer } | undefined;
+  try {
+    for await (const part of req.parts() as AsyncIterableIterator<Multipart>) {
+      if (part.type === 'file') {
+        const file = part as MultipartFile;
+        if (file.fieldname !== 'screenshot' || screenshot) {
+          file.file.resume();
+          continue;
+        }
+        const data = await file.toBuffer();
+        if (data.length > SCREENSHOT_MAX_BYTES)
+          throw new HttpError(413, 'The screenshot is too large (at most 5 MB)');
+        screenshot = { data };
+      } else if (DEPOSIT_FIELDS.has(part.fieldname) && !fields.has(part.fieldname)) {
+        fields.set(part.fieldname, part.value);
+      }
+    }
+  } catch (err) {
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (err instanceof HttpError || (typeof status === 'number' && status >= 400 && status < 500))
+      throw err;
+    throw badRequest('Invalid upload: the multipart body could not be read');
+  }
+  return { fields: Object.fromEntries(fields), screenshot };
+}
+
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   const k = app.kavora;
   const s = k.services;
@@ -29,32 +66,28 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/health', async () => ({ ok: true, now: s.core.iso() }));
 
-  app.get('/settings', async () => ({ ...s.core.settings() }));
+  app.get('/settings', async () => s.content.publicSettings(k.publicOrigin()));
 
   app.get('/banners', async () => s.content.banners());
 
   app.post('/login', async (req) => {
     const body = parse(schemas.login, req.body);
-    const { token, user } = await s.accounts.login(body.phone, body.password, body.device_id ?? null);
+    const { token, user } = await s.accounts.login(
+      body.phone,
+      body.password,
+      body.device_id ?? null,
+      req.ip,
+    );
     return { message: 'Login successful', token, user: s.accounts.profile(user) };
   });
 
   app.post('/register', async (req, reply) => {
     const body = parse(schemas.register, req.body);
     const user = await s.accounts.register(body);
-    return reply.code(201).send({ message: 'Registration successful', user: s.accounts.profile(user) });
+    return reply
+      .code(201)
+      .send({ message: 'Registration successful', user: s.accounts.profile(user) });
   });
-
-  if (k.options.upiSimulator) {
-    // Development stand-in for a UPI app: records a payment to the payee and answers like the UPI intent.
-    app.post('/sim/upi/pay', async (req) => {
-      const body = parse(schemas.upiPay, req.body);
-      const token = bearer(req);
-      const payer = token ? s.accounts.authenticate(token) : undefined;
-      const r = s.wallet.recordUpiPayment({ ...body, payerUserId: payer?.id ?? null });
-      return { status: r.status, txn_id: r.txn_id, txn_ref: r.txn_ref };
-    });
-  }
 
   // ---- authenticated ----------------------------------------------------------
 
@@ -66,25 +99,40 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
       req.player = user;
     });
 
+    if (k.options.upiSimulator) {
+      // Development stand-in for a UPI app: the logged-in player pays the payee; answers like the UPI intent.
+      authed.post('/sim/upi/pay', async (req) => {
+        const body = parse(schemas.upiPay, req.body);
+        const r = s.wallet.recordUpiPayment({ ...body, payerUserId: player(req).id });
+        return { status: r.status, txn_id: r.txn_id, txn_ref: r.txn_ref };
+      });
+    }
+
     // account
     authed.get('/profile', async (req) => s.accounts.profile(player(req)));
 
     authed.post('/profile/fcm-token', async (req) => {
       const body = parse(schemas.fcmToken, req.body);
-      s.core.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(body.fcm_token, player(req).id);
+      s.core.db
+        .prepare('UPDATE users SET fcm_token = ? WHERE id = ?')
+        .run(body.fcm_token, player(req).id);
       return { message: 'FCM token updated' };
     });
 
     authed.post('/delete-account', async (req) => {
-      s.core.db.prepare('UPDATE users SET delete_requested_at = ? WHERE id = ?').run(s.core.iso(), player(req).id);
+      s.core.db
+        .prepare('UPDATE users SET delete_requested_at = ? WHERE id = ?')
+        .run(s.core.iso(), player(req).id);
       return { message: 'Account deletion request has been sent to the admin for review.' };
     });
 
     authed.get('/referrals', async (req) => s.accounts.referrals(player(req)));
 
     // markets
-    authed.get('/markets', async () => s.markets.list('main').map((m) => s.markets.view(m)));
-    authed.get('/markets/gali', async () => s.markets.list('gali').map((m) => s.markets.view(m)));
+    authed.get('/markets', async () => s.markets.list('main').map((m) => s.marketViews.view(m)));
+    authed.get('/markets/gali', async () =>
+      s.markets.list('gali').map((m) => s.marketViews.view(m)),
+    );
 
     // bids
     authed.post('/bids/place-multiple', async (req, reply) => {
@@ -100,17 +148,21 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     });
 
     // Starline
-    authed.get('/starlines/markets', async () => s.markets.starlines().map((x) => s.markets.starlineView(x)));
+    authed.get('/starlines/markets', async () =>
+      s.markets.starlines().map((x) => s.marketViews.starlineView(x)),
+    );
 
     authed.post('/starlines/bids/place', async (req, reply) => {
       const body = parse(schemas.placeStarline, req.body);
-      return reply.code(201).send(s.betting.placeStarline(player(req), body.starline_id, body.bids));
+      return reply
+        .code(201)
+        .send(s.betting.placeStarline(player(req), body.starline_id, body.bids));
     });
 
     authed.get('/starlines/charts/:id', async (req) => {
       const sl = s.markets.starline(idParam(req));
       if (!sl) throw notFound('Starline market not found');
-      return { data: s.markets.starlineChart(sl) };
+      return { data: s.marketViews.starlineChart(sl) };
     });
 
     authed.get('/starlines/bids/history', async (req) => s.betting.starlineHistory(player(req)));
@@ -119,7 +171,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     authed.get('/charts/:id', async (req) => {
       const m = s.markets.market(idParam(req));
       if (!m) throw notFound('Market not found');
-      return { data: s.markets.chart(m) };
+      return { data: s.marketViews.chart(m) };
     });
 
     // wallet
@@ -127,31 +179,16 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
     authed.post('/payments/deposit', async (req, reply) => {
       const u = player(req);
-      let fields: Record<string, unknown> = {};
-      let screenshot: { data: Buffer } | undefined;
-      if (req.isMultipart()) {
-        for await (const part of req.parts() as AsyncIterableIterator<Multipart>) {
-          if (part.type === 'file') {
-            const file = part as MultipartFile;
-            if (file.fieldname !== 'screenshot' || screenshot) {
-              file.file.resume();
-              continue;
-            }
-            const data = await file.toBuffer();
-            if (data.length > SCREENSHOT_MAX_BYTES) throw new HttpError(413, 'The screenshot is too large (at most 5 MB)');
-            screenshot = { data };
-          } else {
-            fields[part.fieldname] = part.value;
-          }
-        }
-      } else {
-        fields = (req.body ?? {}) as Record<string, unknown>;
-      }
+      const { fields, screenshot } = req.isMultipart()
+        ? await readDepositForm(req)
+        : { fields: req.body ?? {}, screenshot: undefined };
       const body = parse(schemas.deposit, fields);
       return reply.code(201).send(s.wallet.requestDeposit(u, body, screenshot));
     });
 
-    authed.post('/payments/verify-notification', async (req) => {
+    // the app reads a failed verification as { success: false, error }
+    const verification = { config: { failureFields: { success: false } } };
+    authed.post('/payments/verify-notification', verification, async (req) => {
       const body = parse(schemas.verify, req.body);
       return s.wallet.verifyNotification(player(req), body);
     });
@@ -164,7 +201,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     authed.get('/payments/history', async (req) => s.wallet.history(player(req)));
 
     // promotions and notifications
-    authed.get('/promotions', async (req) => s.content.promotions(`${req.protocol}://${req.host}`));
+    authed.get('/promotions', async (req) => s.content.promotions(k.publicOrigin()));
     authed.get('/notifications', async () => s.content.notifications());
 
     // support
@@ -182,10 +219,14 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
     authed.post('/tickets/:id/messages', async (req, reply: FastifyReply) => {
       const body = parse(schemas.reply, req.body);
-      return reply.code(201).send({ data: s.support.reply(idParam(req), 'user', body.message, player(req)) });
+      return reply
+        .code(201)
+        .send({ data: s.support.reply(idParam(req), 'user', body.message, player(req)) });
     });
   });
 
   // unknown API paths answer JSON
-  app.setNotFoundHandler(async (req, reply) => reply.code(404).send({ error: 'Not found', message: 'Not found' }));
+  app.setNotFoundHandler(async (req, reply) =>
+    reply.code(404).send({ error: 'Not found', message: 'Not found' }),
+  );
 }

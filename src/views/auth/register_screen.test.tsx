@@ -119,6 +119,19 @@ describe('RegisterScreen submission', () => {
     expect(offAllNamed).toHaveBeenCalledWith('/mpin');
   });
 
+  it('does not log in when the player leaves during the pause', async () => {
+    const { http } = await showScreen(<RegisterScreen />);
+    http.onPost('/register').reply(201, '{}');
+    http.onPost('/login').reply(200, JSON.stringify({ token: 'tok-9', user: USER }));
+    fill({ name: 'Meera', phone: '9123456789', password: 'secret' });
+    await submit();
+    await advance(500);
+    screen.unmount();
+    await advance(1000);
+    expect(http.history.post).toHaveLength(1);
+    expect(offAllNamed).not.toHaveBeenCalled();
+  });
+
   it('sends a typed referral code trimmed', async () => {
     const { http } = await showScreen(<RegisterScreen />);
     http.onPost('/register').reply(422, '{}');

@@ -11,6 +11,7 @@ import { ApiService, ServiceError, errorText } from '@/services/api_service';
 import { bodyText } from '@/utils/json';
 import { colors } from '@/utils/theme';
 import { AppTextField } from '@/widgets/app_text_field';
+import { useMounted } from '@/widgets/use_mounted';
 import { PrimaryButton } from '@/widgets/buttons';
 import {
   AuthHeader,
@@ -72,6 +73,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [referralCode, setReferralCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const mounted = useMounted();
 
   const _handleRegister = async () => {
     const entry: Registration = {
@@ -98,6 +100,8 @@ export const RegisterScreen = observer(function RegisterScreen() {
       if (res.status === 200 || res.status === 201) {
         showColouredSnack('Success', 'Registration successful! Logging you in...', colors.green);
         await sleep(LOGIN_PAUSE_MS);
+        // The player may have left during the pause: then nobody is logged in behind their back.
+        if (!mounted.current) return;
         await auth.login(entry.phone, entry.password);
       } else {
         fail(
@@ -110,7 +114,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         fail('Error', errorText(e, ['message', 'error']) ?? 'Registration failed');
       else fail('Error', 'Something went wrong. Please check your connection.');
     } finally {
-      setSubmitting(false);
+      if (mounted.current) setSubmitting(false);
     }
   };
 

@@ -122,9 +122,9 @@ describe('texts', () => {
     ['http://example.com', 'http://example.com'],
     ['', null],
     [null, null],
+    ['tel:+919876500000', 'tel:+919876500000'],
     ['javascript:alert(1)', null],
-    ['intent://scan#Intent;scheme=zxing;end', null],
-    ['file:///etc/passwd', null],
+    ['upi://pay?pa=x@upi', null],
     ['not a url', null],
   ])('a banner link %p opens %p', (link, opened) => {
     expect(bannerLink({ image_url: 'a.png', link_url: link })).toBe(opened);

@@ -1,8 +1,8 @@
 import { isBettingNotOff, isBettingOn, isMainMatkaEnabled } from '@/rules/switches';
 import type { SettingsController } from '@/controllers/settings_controller';
 import type { User } from '@/models/models';
-import { isWebUrl } from '@/platform/url_launcher';
 import type { JsonMap } from '@/utils/json';
+import { isAllowedOutsideLink } from '@/utils/links';
 
 /** The home screen's market tabs, in selector order. */
 export const MAIN_TAB = 0;
@@ -63,11 +63,11 @@ export function isVideoBanner(imageUrl: string): boolean {
   return imageUrl.toLowerCase().endsWith('.mp4');
 }
 
-/** The banner's link when it is a web address; anything else (javascript:, intent:, file:) is ignored. */
+/** The banner's link when another app may open it (see `isAllowedOutsideLink`); else none. */
 export function bannerLink(banner: JsonMap): string | null {
   const link = banner.link_url;
   if (typeof link !== 'string' || link === '') return null;
-  return isWebUrl(link) ? link : null;
+  return isAllowedOutsideLink(link) ? link : null;
 }
 
 /** The banner's picture address as text ("" when the service sent none). */

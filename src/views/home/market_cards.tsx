@@ -6,8 +6,9 @@ import { tr } from '@/controllers/language_controller';
 import { _getStatusColor, _getTranslatedStatus } from '@/widgets/market_status';
 import { toNamed, toPage } from '@/core/navigation';
 import type { Market, StarlineMarket } from '@/models/models';
-import { colors, radii, shadow, withOpacity } from '@/utils/theme';
+import { colors, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
+import { cardSurface } from '@/widgets/surfaces';
 import { Icon } from '@/widgets/icon';
 import { Tappable } from '@/widgets/tappable';
 
@@ -202,7 +203,7 @@ function CardShell({
       label={label}
       onPress={onPlay}
       pressedOpacity={1}
-      style={styles.card}
+      style={[cardSurface, styles.card]}
       pressedStyle={styles.cardPressed}
     >
       {children}
@@ -311,10 +312,6 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     padding: 14,
-    borderRadius: radii.card,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.divider,
     gap: 10,
     ...shadow.faint,
   },

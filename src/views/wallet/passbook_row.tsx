@@ -4,7 +4,7 @@ import type { JsonMap } from '@/utils/json';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
-import { Chip } from '@/widgets/surfaces';
+import { Card, Chip } from '@/widgets/surfaces';
 import { passbookRow } from '@/views/wallet/passbook_rules';
 
 /** One passbook entry: direction arrow, title with its status chip, time, signed amount. */
@@ -12,7 +12,7 @@ export function PassbookRow({ entry, testID }: { entry: JsonMap; testID: string 
   const row = passbookRow(entry);
   const tone = row.credit ? colors.green : colors.red;
   return (
-    <View style={styles.row} testID={testID}>
+    <Card style={styles.row} testID={testID}>
       <View style={[styles.arrow, { backgroundColor: withOpacity(tone, 0.1) }]}>
         <Icon
           name={row.credit ? 'arrow-bottom-left' : 'arrow-top-right'}
@@ -41,7 +41,7 @@ export function PassbookRow({ entry, testID }: { entry: JsonMap; testID: string 
       <AppText testID={`${testID}.amount`} preset="cardTitle" color={row.amountColor}>
         {row.amount}
       </AppText>
-    </View>
+    </Card>
   );
 }
 
@@ -50,10 +50,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.divider,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },

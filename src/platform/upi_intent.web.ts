@@ -1,0 +1,28 @@
+import { buildSettings } from '@/core/config';
+import { UpiIntentError, type UpiIntent } from '@/platform/upi_intent_types';
+import { createUpiSimulator } from '@/platform/upi_simulator';
+
+export type {
+  UpiApp,
+  UpiFailureKind,
+  UpiIntent,
+  UpiResponse,
+  UpiStatus,
+  UpiTransactionRequest,
+} from '@/platform/upi_intent_types';
+export { KNOWN_UPI_APPS, UpiIntentError } from '@/platform/upi_intent_types';
+
+/** A browser has no UPI apps: none are listed, and each named app is not installed. */
+const noUpiApps: UpiIntent = {
+  async getInstalledUpiApps() {
+    return [];
+  },
+  async startTransaction(request) {
+    throw new UpiIntentError('app_not_installed', `${request.app.name} is not installed`);
+  },
+};
+
+/** The UPI simulator when the build enables it (local builds do), else no UPI apps at all. */
+export function createUpiIntent(): UpiIntent {
+  return buildSettings.upiSimulator ? createUpiSimulator() : noUpiApps;
+}

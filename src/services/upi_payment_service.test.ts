@@ -1,0 +1,169 @@
+import { setLogSink } from '@/core/log';
+import { snackQueue } from '@/core/snack';
+import {
+  KNOWN_UPI_APPS,
+  UpiIntentError,
+  createUpiIntent,
+  type UpiApp,
+  type UpiFailureKind,
+  type UpiResponse,
+  type UpiTransactionRequest,
+} from '@/platform/upi_intent';
+import { UpiPaymentService } from '@/services/upi_payment_service';
+import { snacks } from '@/testing/service_fixture';
+import { colors } from '@/utils/theme';
+
+jest.mock('@/platform/upi_intent', () => ({
+  ...jest.requireActual<object>('@/platform/upi_intent'),
+  createUpiIntent: jest.fn(),
+}));
+
+const SUCCESS: UpiResponse = {
+  status: 'success',
+  transactionId: '412345678901',
+  responseCode: '00',
+  approvalRefNo: null,
+};
+
+const intent = {
+  getInstalledUpiApps: jest.fn<Promise<UpiApp[]>, []>(),
+  startTransaction: jest.fn<Promise<UpiResponse>, [UpiTransactionRequest]>(),
+};
+
+beforeEach(() => {
+  UpiPaymentService.resetForTests();
+  snackQueue.clear();
+  intent.getInstalledUpiApps.mockReset();
+  intent.startTransaction.mockReset().mockResolvedValue(SUCCESS);
+  jest.mocked(createUpiIntent).mockReset().mockReturnValue(intent);
+  setLogSink(() => undefined);
+});
+afterEach(() => setLogSink(null));
+
+const BHIM = { packageName: 'in.org.npci.upiapp', name: 'BHIM', icon: null };
+
+describe('initiateAutoDeposit', () => {
+  it('hands the payment to the app with our payee name, note and a fresh reference', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1767000000123);
+    await expect(
+      UpiPaymentService.initiateAutoDeposit('kavora@ybl', 500, { appName: 'PhonePe' }),
+    ).resolves.toEqual(SUCCESS);
+    expect(intent.startTransaction).toHaveBeenCalledWith({
+      app: KNOWN_UPI_APPS.phonePe,
+      payeeVpa: 'kavora@ybl',
+      payeeName: 'Kavora Deposit',
+      transactionRef: 'TXN1767000000123',
+      transactionNote: 'Wallet Deposit',
+      amount: 500,
+      currency: 'INR',
+    });
+    expect(snacks()).toEqual([]);
+    jest.mocked(Date.now).mockRestore();
+  });
+
+  it.each([
+    ['PhonePe', KNOWN_UPI_APPS.phonePe],
+    ['Google Pay', KNOWN_UPI_APPS.googlePay],
+    ['GPay', KNOWN_UPI_APPS.googlePay],
+    ['Paytm', KNOWN_UPI_APPS.paytm],
+  ])('the tile %s pays with its app', async (appName, app) => {
+    await UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName });
+    expect(intent.startTransaction).toHaveBeenCalledWith(expect.objectContaining({ app }));
+  });
+
+  it('pays with an app chosen from the installed list', async () => {
+    await UpiPaymentService.initiateAutoDeposit('kavora@ybl', 5, { upiApp: BHIM });
+    expect(intent.startTransaction).toHaveBeenCalledWith(
+      expect.objectContaining({ app: BHIM, amount: 5 }),
+    );
+  });
+
+  it.each(['Other', 'phonepe', 'Google pay', 'toString', ''])(
+    'refuses the app name %j',
+    async (appName) => {
+      await expect(
+        UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName }),
+      ).resolves.toBeNull();
+      expect(intent.startTransaction).not.toHaveBeenCalled();
+      expect(snacks()).toEqual([
+        {
+          title: 'Error',
+          message: 'Unsupported UPI App selected',
+          look: 'coloured',
+          color: colors.red,
+        },
+      ]);
+    },
+  );
+
+  it.each<[UpiFailureKind, string, string, string]>([
+    ['app_not_installed', 'Error', 'Google Pay is not installed on your device.', colors.red],
+    ['cancelled', 'Cancelled', 'You cancelled the payment.', colors.orange],
+    ['no_response', 'Error', 'No response from Google Pay.', colors.red],
+    ['invalid_parameters', 'Error', 'Invalid parameters for UPI payment.', colors.red],
+    ['other', 'Error', 'Failed to initiate transaction.', colors.red],
+  ])('a %s failure shows "%s: %s"', async (kind, title, message, color) => {
+    intent.startTransaction.mockRejectedValue(new UpiIntentError(kind, 'from the app'));
+    await expect(
+      UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Google Pay' }),
+    ).resolves.toBeNull();
+    expect(snacks()).toEqual([{ title, message, look: 'coloured', color }]);
+    expect(snackQueue.current?.textColor).toBe(colors.white);
+  });
+
+  it('names an app chosen from the list by its own name', async () => {
+    intent.startTransaction.mockRejectedValue(new UpiIntentError('no_response', 'silent'));
+    await UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { upiApp: BHIM });
+    expect(snacks()).toEqual([
+      { title: 'Error', message: 'No response from BHIM.', look: 'coloured', color: colors.red },
+    ]);
+  });
+
+  it('treats any other error as a failure to start', async () => {
+    intent.startTransaction.mockRejectedValue(new TypeError('undefined is not a function'));
+    await expect(
+      UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Paytm' }),
+    ).resolves.toBeNull();
+    expect(snacks().map((s) => s.message)).toEqual(['Failed to initiate transaction.']);
+  });
+
+  it('does nothing while a payment is open, then pays again', async () => {
+    let finish: (r: UpiResponse) => void = () => undefined;
+    intent.startTransaction.mockImplementationOnce(
+      () => new Promise<UpiResponse>((resolve) => (finish = resolve)),
+    );
+    const first = UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Paytm' });
+    const second = UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Paytm' });
+    await expect(second).resolves.toBeNull();
+    expect(intent.startTransaction).toHaveBeenCalledTimes(1);
+    finish(SUCCESS);
+    await expect(first).resolves.toEqual(SUCCESS);
+    await UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Paytm' });
+    expect(intent.startTransaction).toHaveBeenCalledTimes(2);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('is free again after a failure', async () => {
+    intent.startTransaction.mockRejectedValueOnce(new UpiIntentError('cancelled', 'back'));
+    await UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Paytm' });
+    await expect(
+      UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Paytm' }),
+    ).resolves.toEqual(SUCCESS);
+  });
+});
+
+describe('the UPI intent service', () => {
+  it('is made once, on first use, and serves payments and the installed list', async () => {
+    expect(createUpiIntent).not.toHaveBeenCalled();
+    intent.getInstalledUpiApps.mockResolvedValue([BHIM]);
+    await UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Paytm' });
+    await expect(UpiPaymentService.getInstalledUpiApps()).resolves.toEqual([BHIM]);
+    await UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { upiApp: BHIM });
+    expect(createUpiIntent).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a failed app query on to the screen', async () => {
+    intent.getInstalledUpiApps.mockRejectedValue(new Error('PackageManager died'));
+    await expect(UpiPaymentService.getInstalledUpiApps()).rejects.toThrow('PackageManager died');
+  });
+});

@@ -1,0 +1,119 @@
+import { debugLog } from '@/core/log';
+import { showColouredSnack } from '@/core/snack';
+import {
+  KNOWN_UPI_APPS,
+  UpiIntentError,
+  createUpiIntent,
+  type UpiApp,
+  type UpiFailureKind,
+  type UpiIntent,
+  type UpiResponse,
+} from '@/platform/upi_intent';
+import { connectUpiSimulatorBank } from '@/services/upi_simulator_bank';
+import { colors } from '@/utils/theme';
+
+/** Which app pays: a tile's label, or an app picked from the installed-apps list. */
+export type UpiAppChoice =
+  { appName: string; upiApp?: never } | { upiApp: UpiApp; appName?: never };
+
+const PAYEE_NAME = 'Kavora Deposit';
+const TRANSACTION_NOTE = 'Wallet Deposit';
+
+/** The tile labels that name an app (exact, case-sensitive). */
+const APPS_BY_NAME = new Map<string, UpiApp>([
+  ['Paytm', KNOWN_UPI_APPS.paytm],
+  ['PhonePe', KNOWN_UPI_APPS.phonePe],
+  ['Google Pay', KNOWN_UPI_APPS.googlePay],
+  ['GPay', KNOWN_UPI_APPS.googlePay],
+]);
+
+/** The app to pay with, and its name as the messages say it. */
+function chosenApp(choice: UpiAppChoice): { app: UpiApp | undefined; appName: string } {
+  if (choice.upiApp) return { app: choice.upiApp, appName: choice.upiApp.name };
+  const appName = choice.appName ?? '';
+  return { app: APPS_BY_NAME.get(appName), appName };
+}
+
+function showError(message: string): void {
+  showColouredSnack('Error', message, colors.red);
+}
+
+function showFailure(kind: UpiFailureKind, appName: string): void {
+  switch (kind) {
+    case 'app_not_installed':
+      return showError(`${appName} is not installed on your device.`);
+    case 'cancelled':
+      showColouredSnack('Cancelled', 'You cancelled the payment.', colors.orange);
+      return;
+    case 'no_response':
+      return showError(`No response from ${appName}.`);
+    case 'invalid_parameters':
+      return showError('Invalid parameters for UPI payment.');
+    case 'other':
+      return showError('Failed to initiate transaction.');
+  }
+}
+
+/** Hands deposits to the phone's UPI apps. */
+export class UpiPaymentService {
+  private static intent: UpiIntent | null = null;
+  private static inFlight = false;
+
+  /** The one UPI intent service of the app, made on first use. */
+  static upiIntent(): UpiIntent {
+    if (!UpiPaymentService.intent) {
+      connectUpiSimulatorBank();
+      UpiPaymentService.intent = createUpiIntent();
+    }
+    return UpiPaymentService.intent;
+  }
+
+  /** The installed UPI apps, for the installed-apps sheet; rejects when they cannot be listed. */
+  static getInstalledUpiApps(): Promise<UpiApp[]> {
+    return UpiPaymentService.upiIntent().getInstalledUpiApps();
+  }
+
+  /**
+   * Pays `amount` rupees to `upiId` in the chosen app and answers the app's response, or null when
+   * the payment could not be started or ended in an error (each shown as a snack message). Never
+   * rejects. A call while another payment is open does nothing: one payment, one app.
+   */
+  static async initiateAutoDeposit(
+    upiId: string,
+    amount: number,
+    choice: UpiAppChoice,
+  ): Promise<UpiResponse | null> {
+    if (UpiPaymentService.inFlight) return null;
+    UpiPaymentService.inFlight = true;
+    try {
+      const { app, appName } = chosenApp(choice);
+      if (!app) {
+        showError('Unsupported UPI App selected');
+        return null;
+      }
+      try {
+        return await UpiPaymentService.upiIntent().startTransaction({
+          app,
+          payeeVpa: upiId,
+          payeeName: PAYEE_NAME,
+          transactionRef: `TXN${Date.now()}`,
+          transactionNote: TRANSACTION_NOTE,
+          amount,
+          currency: 'INR',
+        });
+      } catch (e: unknown) {
+        debugLog('UPI payment failed: ', e);
+        showFailure(e instanceof UpiIntentError ? e.kind : 'other', appName);
+        return null;
+      }
+    } finally {
+      UpiPaymentService.inFlight = false;
+    }
+  }
+
+  /** Forgets the UPI intent service and any open payment; for tests. */
+  static resetForTests(): void {
+    UpiPaymentService.intent = null;
+    UpiPaymentService.inFlight = false;
+  }
+}

@@ -1,0 +1,191 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BiddingController } from '@/controllers/bidding_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { back, offAllNamed, type RouteArgMap } from '@/core/navigation';
+import { useController } from '@/core/registry';
+import { colors, withOpacity } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { Icon } from '@/widgets/icon';
+import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import { Tappable } from '@/widgets/tappable';
+import { BetSheet } from '@/views/home/bet_sheet';
+import {
+  bidLimits,
+  gameIcon,
+  gameLabel,
+  readBiddingArgs,
+  sessionControl,
+} from '@/views/home/bidding_rules';
+import { NumberSelector } from '@/views/home/bidding_selector';
+import { BidBar, SlipPanel } from '@/views/home/bidding_slip';
+import { useRouteArgs } from '@/views/route_args';
+
+/**
+ * "/bidding": one game on one market. The player picks numbers and amounts into a slip and places
+ * it in one request. With betting not switched on the screen shows only a spinner (and, when it
+ * opens so, sends the player home).
+ */
+export const BiddingScreen = observer(function BiddingScreen() {
+  const settings = useController(SettingsController);
+  const raw = useRouteArgs('/bidding');
+  // Decided once, when the screen opens.
+  const [bettingAtStart] = useState(() => settings.isGlobalBettingEnabled);
+  useEffect(() => {
+    if (!bettingAtStart) offAllNamed('/home');
+  }, [bettingAtStart]);
+
+  if (!bettingAtStart || !settings.isGlobalBettingEnabled) {
+    return <ScreenPlaceholder testID="bidding.disabled" />;
+  }
+  if (!raw) return <ScreenPlaceholder testID="bidding.leaving" />;
+  return <BiddingWithArgs raw={raw} />;
+});
+
+function BiddingWithArgs({ raw }: { raw: RouteArgMap }) {
+  const [sheet] = useState(() => {
+    const args = readBiddingArgs(raw);
+    return args ? new BetSheet(args) : null;
+  });
+  useEffect(() => {
+    // A map without a usable market (a stale address): nothing to bet on here.
+    if (!sheet) back();
+  }, [sheet]);
+  if (!sheet) return <ScreenPlaceholder testID="bidding.leaving" />;
+  return <Bidding sheet={sheet} />;
+}
+
+const Bidding = observer(function Bidding({ sheet }: { sheet: BetSheet }) {
+  const settings = useController(SettingsController);
+  const bidding = useController(BiddingController);
+  const { market } = sheet.args;
+  const [limits] = useState(() => () => bidLimits(settings.read));
+  return (
+    <ScreenFrame
+      testID="bidding"
+      title={market.name}
+      subtitle={gameLabel(sheet.gameType)}
+      bottomBar={
+        <>
+          <BidBar sheet={sheet} limits={limits} />
+          <SlipPanel sheet={sheet} bidding={bidding} onPlaced={back} />
+        </>
+      }
+    >
+      <SessionBanner sheet={sheet} />
+      <View style={styles.selector}>
+        <NumberSelector sheet={sheet} />
+      </View>
+    </ScreenFrame>
+  );
+});
+
+/** The game's icon and label; at the right the OPEN/CLOSE switch or the fixed session badge. */
+const SessionBanner = observer(function SessionBanner({ sheet }: { sheet: BetSheet }) {
+  const { market } = sheet.args;
+  const control = sessionControl(sheet.session, market.biddingPhase, sheet.gameType);
+  return (
+    <View style={styles.banner} testID="bidding.banner">
+      <View style={styles.bannerIcon}>
+        <Icon name={gameIcon(sheet.gameType)} size={18} color={colors.teal} />
+      </View>
+      <AppText
+        testID="bidding.banner.label"
+        preset="captionStrong"
+        letterSpacing={0.6}
+        numberOfLines={1}
+        style={styles.grow}
+      >
+        {gameLabel(sheet.gameType)}
+      </AppText>
+      {control === 'switch' ? (
+        <View style={styles.switch} testID="bidding.session_switch">
+          <SessionPill sheet={sheet} session="open" />
+          <SessionPill sheet={sheet} session="close" />
+        </View>
+      ) : null}
+      {control === 'badge' && sheet.session !== null ? (
+        <SessionBadge session={sheet.session} />
+      ) : null}
+    </View>
+  );
+});
+
+const SessionPill = observer(function SessionPill({
+  sheet,
+  session,
+}: {
+  sheet: BetSheet;
+  session: 'open' | 'close';
+}) {
+  const on = sheet.session === session;
+  const color = session === 'open' ? colors.green : colors.blue;
+  const text = session === 'open' ? 'OPEN' : 'CLOSE';
+  return (
+    <Tappable
+      testID={`bidding.session.${session}`}
+      label={`${text} session`}
+      selected={on}
+      onPress={() => sheet.setSession(session)}
+      style={[styles.pill, on ? { backgroundColor: color } : null]}
+    >
+      <AppText preset="micro" color={on ? colors.white : colors.slate} letterSpacing={0.6}>
+        {text}
+      </AppText>
+    </Tappable>
+  );
+});
+
+function SessionBadge({ session }: { session: string }) {
+  const open = session === 'open';
+  const color = open ? colors.green : colors.blue;
+  return (
+    <View style={[styles.badge, { backgroundColor: color }]} testID="bidding.session_badge">
+      <Icon name={open ? 'play' : 'lock'} size={13} color={colors.white} />
+      <AppText preset="micro" color={colors.white} letterSpacing={0.6}>
+        {session.toUpperCase()}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  bannerIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(colors.teal, 0.1),
+  },
+  grow: { flex: 1, minWidth: 0 },
+  switch: {
+    flexDirection: 'row',
+    padding: 3,
+    gap: 2,
+    borderRadius: 999,
+    backgroundColor: colors.inputFill,
+  },
+  pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 999 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  selector: { flex: 1 },
+});

@@ -1,0 +1,203 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { tr } from '@/controllers/language_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { toNamed } from '@/core/navigation';
+import { useController } from '@/core/registry';
+import { showCardSnack } from '@/core/snack';
+import type { Market } from '@/models/models';
+import { gamesOf } from '@/rules/game_catalogue';
+import { colors, radii, shadow, withOpacity } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { IconButton } from '@/widgets/buttons';
+import { GameCard } from '@/widgets/game_card';
+import { Icon } from '@/widgets/icon';
+import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import {
+  biddingArgs,
+  disabledCardNotice,
+  gameCardState,
+  type GameCardState,
+} from '@/views/home/game_selection_rules';
+import { useRouteArgs } from '@/views/route_args';
+
+/** "/game_selection": the games of one main or gali market. */
+export const GameSelectionScreen = observer(function GameSelectionScreen() {
+  const market = useRouteArgs('/game_selection');
+  if (!market) return <ScreenPlaceholder testID="game_selection.leaving" />;
+  return <GameSelection market={market} />;
+});
+
+const GameSelection = observer(function GameSelection({ market }: { market: Market }) {
+  const settings = useController(SettingsController);
+  const games = gamesOf(market);
+  // The switch is read when the screen is built, not followed afterwards.
+  const [states] = useState(
+    () => new Map(games.map((g) => [g.gameType, gameCardState(g.gameType, market, settings.read)])),
+  );
+  const open = market.biddingPhase === 'open';
+  const result = market.isMainMarket ? market.formattedResult : market.latestJodi;
+
+  const tap = (gameType: string, title: string, state: GameCardState) => {
+    if (state === 'enabled') {
+      toNamed('/bidding', biddingArgs(market, gameType, title));
+      return;
+    }
+    const notice = disabledCardNotice(state, title);
+    const message = 'key' in notice.message ? tr(notice.message.key) : notice.message.text;
+    const color = state === 'betting_paused' ? colors.red : colors.blue;
+    showCardSnack(tr(notice.titleKey), message, notice.icon, color);
+  };
+
+  return (
+    <ScreenFrame
+      testID="game_selection"
+      title={market.name}
+      subtitle={
+        <View style={styles.session} testID="game_selection.session">
+          <View style={[styles.dot, { backgroundColor: open ? colors.green : colors.blue }]} />
+          <AppText preset="captionStrong" color={open ? colors.green : colors.blue}>
+            {open ? tr('open_session') : tr('close_session')}
+          </AppText>
+        </View>
+      }
+      actions={
+        <IconButton
+          testID="game_selection.language"
+          icon="web"
+          label={tr('language')}
+          color={colors.teal}
+          onPress={() => LanguageSelectorSheet.show()}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.content} testID="game_selection.scroll">
+        {result !== null ? (
+          <ResultCard result={result} pill={market.isMainMarket ? open : null} />
+        ) : null}
+        <View style={styles.header}>
+          <AppText preset="captionStrong" color={colors.slate} letterSpacing={0.8}>
+            {market.isMainMarket ? tr('select_game_type') : tr('select_gali_game')}
+          </AppText>
+          {market.isMainMarket ? (
+            <AppText testID="game_selection.available" preset="captionStrong" color={colors.teal}>
+              10 Available
+            </AppText>
+          ) : null}
+        </View>
+        <View style={styles.grid} testID="game_selection.grid">
+          {pairs(games).map((pair) => (
+            <View key={pair[0].gameType} style={styles.gridRow}>
+              {pair.map((g) => {
+                const state = states.get(g.gameType) ?? 'enabled';
+                const title = tr(g.titleKey);
+                return (
+                  <GameCard
+                    key={g.gameType}
+                    testID={`game_selection.game.${g.gameType}`}
+                    gameType={g.gameType}
+                    title={title}
+                    subtitle={tr(g.subtitleKey)}
+                    disabled={state !== 'enabled'}
+                    dimSubtitle={market.isMainMarket}
+                    hint={
+                      state === 'enabled'
+                        ? undefined
+                        : tr(disabledCardNotice(state, title).titleKey)
+                    }
+                    onPress={() => tap(g.gameType, title, state)}
+                  />
+                );
+              })}
+              {pair.length === 1 ? <View style={styles.blank} /> : null}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+});
+
+function pairs<T>(list: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += 2) out.push(list.slice(i, i + 2));
+  return out;
+}
+
+/** Today's result; a main market adds its session pill (`pill`: open or not). */
+const ResultCard = observer(function ResultCard({
+  result,
+  pill,
+}: {
+  result: string;
+  pill: boolean | null;
+}) {
+  const color = pill ? colors.green : colors.blue;
+  return (
+    <View style={styles.result} testID="game_selection.result">
+      <View style={styles.rosette}>
+        <Icon name="seal-variant" size={24} color={colors.teal} />
+      </View>
+      <View style={styles.resultText}>
+        <AppText preset="micro" color={colors.slate} letterSpacing={1}>
+          {tr('today_result')}
+        </AppText>
+        <AppText testID="game_selection.result.value" preset="display" letterSpacing={1.5}>
+          {result}
+        </AppText>
+      </View>
+      {pill === null ? null : (
+        <View
+          testID="game_selection.result.pill"
+          style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}
+        >
+          <Icon name={pill ? 'play' : 'lock'} size={14} color={color} />
+          <AppText preset="micro" color={color} letterSpacing={0.6}>
+            {(pill ? tr('open') : tr('closed')).toUpperCase()}
+          </AppText>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  session: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  content: { padding: 16, gap: 14 },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    ...shadow.faint,
+  },
+  rosette: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.tealTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resultText: { flex: 1, minWidth: 0 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  blank: { flex: 1 },
+});

@@ -1,0 +1,174 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { tr } from '@/controllers/language_controller';
+import { MarketController } from '@/controllers/market_controller';
+import { NotificationController } from '@/controllers/notification_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { StarlineController } from '@/controllers/starline_controller';
+import { useController, useScreenController } from '@/core/registry';
+import { colors } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { IconButton } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icon';
+import { ScreenFrame } from '@/widgets/screen_frame';
+import { Tappable } from '@/widgets/tappable';
+import { showClearDialog } from '@/views/home/notification_parts';
+import { BroadcastsTab, ResultsTabView } from '@/views/home/notification_tabs';
+import {
+  TAB_ICONS,
+  TAB_LABELS,
+  galiResultLine,
+  mainResultLine,
+  notificationTabs,
+  starlineResultLine,
+  type NotificationTab,
+} from '@/views/home/notifications_rules';
+
+/** "/notifications": the service's broadcasts and today's main, Starline and gali results. */
+export const NotificationsScreen = observer(function NotificationsScreen() {
+  const centre = useScreenController(NotificationController, () => new NotificationController());
+  const settings = useController(SettingsController);
+  const tabs = notificationTabs(settings.isStarlineEnabled);
+  return (
+    <ScreenFrame
+      testID="notifications"
+      title={tr('notifications')}
+      actions={
+        <IconButton
+          testID="notifications.clear_all"
+          icon="delete-outline"
+          label="Clear All"
+          color={colors.red}
+          onPress={() =>
+            showClearDialog({
+              title: 'Clear All Notifications',
+              message: 'Permanently remove all notifications across all tabs?',
+              action: () => centre.clearAll(),
+            })
+          }
+        />
+      }
+    >
+      {/* A different set of tabs starts again on the first one. */}
+      <TabSet key={`notif_tabs_${tabs.length}`} tabs={tabs} centre={centre} />
+    </ScreenFrame>
+  );
+});
+
+const TabSet = observer(function TabSet({
+  tabs,
+  centre,
+}: {
+  tabs: NotificationTab[];
+  centre: NotificationController;
+}) {
+  const [selected, setSelected] = useState<NotificationTab>('broadcasts');
+  return (
+    <View style={styles.tabSet}>
+      <View style={styles.tabBar}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabRow}
+          testID="notifications.tabs"
+        >
+          {tabs.map((tab) => {
+            const active = tab === selected;
+            return (
+              <Tappable
+                key={tab}
+                testID={`notifications.tab.${tab}`}
+                label={TAB_LABELS[tab]}
+                role="tab"
+                selected={active}
+                onPress={() => setSelected(tab)}
+                style={[styles.tab, active ? styles.tabActive : null]}
+              >
+                <Icon name={TAB_ICONS[tab]} size={18} color={active ? colors.teal : colors.hint} />
+                <AppText preset="label" color={active ? colors.teal : colors.slate}>
+                  {TAB_LABELS[tab]}
+                </AppText>
+              </Tappable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.page} testID={`notifications.page.${selected}`}>
+        {selected === 'broadcasts' ? (
+          <BroadcastsTab centre={centre} />
+        ) : selected === 'starline' ? (
+          <StarlineResults centre={centre} />
+        ) : (
+          <MarketResults tab={selected} centre={centre} />
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** The main or gali results, from the lists the market controller holds. */
+const MarketResults = observer(function MarketResults({
+  tab,
+  centre,
+}: {
+  tab: 'main' | 'gali';
+  centre: NotificationController;
+}) {
+  const markets = useController(MarketController);
+  const list = tab === 'main' ? markets.markets : markets.galiMarkets;
+  const lines = useMemo(
+    () => list.map(tab === 'main' ? mainResultLine : galiResultLine),
+    [list, tab],
+  );
+  return (
+    <ResultsTabView
+      tab={tab}
+      centre={centre}
+      source={{
+        lines,
+        loading: tab === 'main' ? markets.isLoading : markets.isGaliLoading,
+        refresh: () => (tab === 'main' ? markets.fetchMarkets() : markets.fetchGaliMarkets()),
+      }}
+    />
+  );
+});
+
+const StarlineResults = observer(function StarlineResults({
+  centre,
+}: {
+  centre: NotificationController;
+}) {
+  const starline = useController(StarlineController);
+  const list = starline.markets;
+  const lines = useMemo(() => list.map(starlineResultLine), [list]);
+  return (
+    <ResultsTabView
+      tab="starline"
+      centre={centre}
+      source={{ lines, loading: starline.isLoading, refresh: () => starline.fetchMarkets() }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  tabSet: { flex: 1 },
+  tabBar: {
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  tabRow: { paddingHorizontal: 8 },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: 2.5,
+    borderBottomColor: 'transparent',
+  },
+  tabActive: { borderBottomColor: colors.teal },
+  page: { flex: 1 },
+});

@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthController } from '@/controllers/auth_controller';
+import { tr } from '@/controllers/language_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { useController } from '@/core/registry';
+import type { ReferralHistory } from '@/models/models';
+import { colors } from '@/utils/theme';
+import { PrimaryButton } from '@/widgets/buttons';
+import { RefreshableList } from '@/widgets/refreshable_list';
+import { ScreenFrame } from '@/widgets/screen_frame';
+import { copyReferralCode, shareReferral } from '@/views/pages/referral_actions';
+import {
+  CodeCard,
+  InvitationCard,
+  NoReferrals,
+  REFERRAL_CARD_HEIGHT,
+  ReferralCard,
+  SectionHeading,
+  TotalCard,
+} from '@/views/pages/referral_parts';
+import {
+  bonusRuleLines,
+  codeCardText,
+  referralCode,
+  totalEarnedText,
+  totalReferredText,
+} from '@/views/pages/referral_rules';
+
+/** "/referral": the bonus rules, the player's code and totals, and who joined with the code. */
+export const ReferralScreen = observer(function ReferralScreen() {
+  const auth = useController(AuthController);
+  const settings = useController(SettingsController);
+  // Every visit refreshes the history; the last list (or the empty card) shows meanwhile.
+  useEffect(() => {
+    void auth.fetchReferralHistory();
+  }, [auth]);
+  const refresh = useCallback(() => auth.fetchReferralHistory(), [auth]);
+  const renderItem = useCallback(
+    (entry: ReferralHistory, i: number) => (
+      <ReferralCard entry={entry} testID={`referral.item.${i}`} />
+    ),
+    [],
+  );
+
+  const user = auth.user;
+  const code = referralCode(user);
+  return (
+    <ScreenFrame
+      testID="referral"
+      title={tr('refer_earn')}
+      bottomBar={
+        <View style={styles.bar}>
+          <PrimaryButton
+            testID="referral.share"
+            label={tr('share_with_friends')}
+            icon="share-variant"
+            height={50}
+            onPress={() => void shareReferral(code)}
+          />
+        </View>
+      }
+    >
+      <RefreshableList
+        testID="referral.list"
+        items={auth.referralHistory}
+        loading={false}
+        onRefresh={refresh}
+        keyOf={(entry, i) => `${entry.id}.${i}`}
+        itemHeight={REFERRAL_CARD_HEIGHT}
+        gap={8}
+        renderItem={renderItem}
+        header={
+          <View style={styles.header}>
+            <InvitationCard rules={bonusRuleLines(settings.read)} />
+            <View style={styles.totals}>
+              <TotalCard
+                testID="referral.total_referred"
+                icon="account-multiple-outline"
+                value={totalReferredText(user)}
+                caption="TOTAL REFERRED"
+              />
+              <TotalCard
+                testID="referral.total_earned"
+                icon="cash-multiple"
+                value={totalEarnedText(user)}
+                caption="TOTAL EARNED"
+              />
+            </View>
+            <CodeCard code={codeCardText(user)} onCopy={() => void copyReferralCode(code)} />
+            <SectionHeading />
+          </View>
+        }
+        empty={<NoReferrals />}
+      />
+    </ScreenFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { gap: 14, paddingBottom: 10 },
+  totals: { flexDirection: 'row', gap: 12 },
+  bar: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.white },
+});

@@ -1,0 +1,328 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AuthController } from '@/controllers/auth_controller';
+import { tr } from '@/controllers/language_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { StarlineController } from '@/controllers/starline_controller';
+import { back, offAllNamed, type RouteArgMap } from '@/core/navigation';
+import { useController } from '@/core/registry';
+import { isGlobalBettingEnabled, isStarlineEnabled } from '@/rules/switches';
+import { numbersOf } from '@/utils/panna_tables';
+import { colors, radii, withOpacity } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { AppTextField } from '@/widgets/app_text_field';
+import { IconButton, PrimaryButton } from '@/widgets/buttons';
+import { Icon } from '@/widgets/icon';
+import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import { Chip } from '@/widgets/surfaces';
+import { GridTile, tileShape } from '@/widgets/tile_grid';
+import { StarlineBetSheet } from '@/views/starline/starline_bet_sheet';
+import {
+  readStarlineBiddingArgs,
+  starlineLimits,
+  starlineSlipTotal,
+} from '@/views/starline/starline_bidding_rules';
+import { useRouteArgs } from '@/views/route_args';
+
+const DIGITS = numbersOf('single_digit');
+const DIGIT_TILE = tileShape(50, 8);
+
+/**
+ * "/starline_bidding": typed or tapped numbers with amounts into a slip, placed in one request
+ * once the balance covers it. Only a spinner while Starline or betting is switched off.
+ */
+export const StarlineBiddingScreen = observer(function StarlineBiddingScreen() {
+  const settings = useController(SettingsController);
+  const raw = useRouteArgs('/starline_bidding');
+  const on = settings.isStarlineEnabled && settings.isGlobalBettingEnabled;
+  const [onAtStart] = useState(on);
+  useEffect(() => {
+    if (onAtStart) void settings.fetchSettings({ silent: true });
+    else offAllNamed('/home');
+  }, [onAtStart, settings]);
+  if (!onAtStart || !on) return <ScreenPlaceholder testID="starline_bidding.disabled" />;
+  if (!raw) return <ScreenPlaceholder testID="starline_bidding.leaving" />;
+  return <WithArgs raw={raw} />;
+});
+
+function WithArgs({ raw }: { raw: RouteArgMap }) {
+  const [sheet] = useState(() => {
+    const args = readStarlineBiddingArgs(raw);
+    return args ? new StarlineBetSheet(args) : null;
+  });
+  useEffect(() => {
+    if (!sheet) back();
+  }, [sheet]);
+  if (!sheet) return <ScreenPlaceholder testID="starline_bidding.leaving" />;
+  return <StarlineBidding sheet={sheet} />;
+}
+
+const StarlineBidding = observer(function StarlineBidding({ sheet }: { sheet: StarlineBetSheet }) {
+  const { market, gameTitle } = sheet.args;
+  return (
+    <ScreenFrame
+      testID="starline_bidding"
+      title={market.name}
+      subtitle={`${gameTitle} (${market.timeFormatted})`}
+      bottomBar={<SubmitBar sheet={sheet} />}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.banner} testID="starline_bidding.banner">
+          <Icon name="creation" size={20} color={colors.teal} />
+          <AppText preset="bodyStrong" letterSpacing={0.6} style={styles.grow} numberOfLines={1}>
+            {gameTitle.toUpperCase()}
+          </AppText>
+          <Chip
+            testID="starline_bidding.status"
+            label={market.statusText.toUpperCase()}
+            color={market.isOpen ? colors.green : colors.red}
+          />
+        </View>
+        <WarningStrip />
+        {sheet.gameType === 'single_digit' ? <DigitGrid sheet={sheet} /> : null}
+        <BidDetails sheet={sheet} />
+        <SlipList sheet={sheet} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+});
+
+/** Follows the settings: why betting is unavailable, or nothing. */
+const WarningStrip = observer(function WarningStrip() {
+  const settings = useController(SettingsController);
+  const global = isGlobalBettingEnabled(settings.read);
+  if (global && isStarlineEnabled(settings.read)) return null;
+  return (
+    <View style={styles.warning} testID="starline_bidding.warning">
+      <Icon name="lock" size={16} color={colors.red} />
+      <AppText preset="smallStrong" color={colors.red}>
+        {global
+          ? 'Starline market is currently closed.'
+          : 'Betting is currently disabled globally.'}
+      </AppText>
+    </View>
+  );
+});
+
+const DigitGrid = observer(function DigitGrid({ sheet }: { sheet: StarlineBetSheet }) {
+  const tap = (d: string) => sheet.tapDigit(d);
+  return (
+    <View style={styles.grid}>
+      <AppText preset="captionStrong" color={colors.slate} letterSpacing={0.6}>
+        {tr('tap_digits_to_combine')}
+      </AppText>
+      {[DIGITS.slice(0, 5), DIGITS.slice(5)].map((row) => (
+        <View key={row[0]} style={DIGIT_TILE.row}>
+          {row.map((d) => (
+            <GridTile
+              key={d}
+              value={d}
+              selection={sheet.digit}
+              onTap={tap}
+              testID={`starline_bidding.digit.${d}`}
+              label={`Digit ${d}`}
+              shape={DIGIT_TILE.tile}
+              fontSize={19}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const BidDetails = observer(function BidDetails({ sheet }: { sheet: StarlineBetSheet }) {
+  const settings = useController(SettingsController);
+  const single = sheet.gameType === 'single_digit';
+  const add = () => {
+    const allowed = isGlobalBettingEnabled(settings.read) && isStarlineEnabled(settings.read);
+    sheet.addBid(starlineLimits(settings.read), allowed);
+  };
+  return (
+    <View style={styles.card} testID="starline_bidding.details">
+      <AppText preset="captionStrong" color={colors.slate} letterSpacing={0.8}>
+        {tr('bid_details').toUpperCase()}
+      </AppText>
+      <View style={styles.fields}>
+        <View style={styles.grow}>
+          <AppTextField
+            testID="starline_bidding.number"
+            value={sheet.numberText}
+            onChangeText={(t) => sheet.setNumber(t)}
+            hint={single ? 'Digit (0-9)' : 'Pana (3-Digit)'}
+            digitsOnly
+            maxLength={sheet.numberLength}
+            keyboardType="number-pad"
+          />
+        </View>
+        <View style={styles.grow}>
+          <AppTextField
+            testID="starline_bidding.amount"
+            value={sheet.amountText}
+            onChangeText={(t) => sheet.setAmount(t)}
+            hint="Amount"
+            prefix="₹ "
+            digitsOnly
+            maxLength={9}
+            keyboardType="number-pad"
+          />
+        </View>
+      </View>
+      <PrimaryButton
+        testID="starline_bidding.add"
+        label={tr('add_to_slip')}
+        icon="plus"
+        height={48}
+        onPress={add}
+      />
+    </View>
+  );
+});
+
+const SlipList = observer(function SlipList({ sheet }: { sheet: StarlineBetSheet }) {
+  const slip = sheet.slip;
+  return (
+    <View style={styles.slip} testID="starline_bidding.slip">
+      <View style={styles.slipHeader}>
+        <AppText testID="starline_bidding.slip.count" preset="captionStrong" style={styles.grow}>
+          {`${tr('bet_slip')} (${slip.length})`}
+        </AppText>
+        {slip.length > 0 ? (
+          <AppText testID="starline_bidding.slip.total" preset="captionStrong" color={colors.teal}>
+            {`Total: ₹${Math.trunc(starlineSlipTotal(slip))}`}
+          </AppText>
+        ) : null}
+      </View>
+      {slip.length === 0 ? (
+        <View style={styles.empty} testID="starline_bidding.slip.empty">
+          <AppText preset="small" color={colors.slate} align="center">
+            {tr('slip_empty_sub')}
+          </AppText>
+        </View>
+      ) : (
+        slip.map((bet, i) => (
+          <View key={i} style={styles.row} testID={`starline_bidding.slip.row.${i}`}>
+            <View style={styles.number}>
+              <AppText testID={`starline_bidding.slip.row.${i}.number`} preset="bodyStrong">
+                {bet.number}
+              </AppText>
+            </View>
+            <AppText
+              testID={`starline_bidding.slip.row.${i}.amount`}
+              preset="bodyStrong"
+              style={styles.grow}
+            >
+              {`₹${Math.trunc(bet.amount)}`}
+            </AppText>
+            <IconButton
+              testID={`starline_bidding.slip.row.${i}.delete`}
+              icon="delete-outline"
+              label={`Remove ${bet.number}`}
+              color={colors.red}
+              size={20}
+              boxSize={34}
+              onPress={() => sheet.removeBid(i)}
+            />
+          </View>
+        ))
+      )}
+    </View>
+  );
+});
+
+const SubmitBar = observer(function SubmitBar({ sheet }: { sheet: StarlineBetSheet }) {
+  const starline = useController(StarlineController);
+  const auth = useController(AuthController);
+  const total = Math.trunc(starlineSlipTotal(sheet.slip));
+  return (
+    <View style={styles.submitBar}>
+      <View style={styles.grow}>
+        <AppText preset="micro" color={colors.slate} letterSpacing={0.8}>
+          {tr('total_stake')}
+        </AppText>
+        <AppText testID="starline_bidding.total" preset="title" color={colors.teal}>
+          {`₹${total}`}
+        </AppText>
+      </View>
+      <PrimaryButton
+        testID="starline_bidding.submit"
+        label={tr('submit_bids')}
+        icon="check-circle"
+        height={48}
+        loading={starline.isPlacingBids}
+        onPress={() => void sheet.submitBids(starline, auth.user?.walletBalance ?? 0, back)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14 },
+  grow: { flex: 1, minWidth: 0 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: withOpacity(colors.red, 0.08),
+  },
+  grid: { gap: 8 },
+  card: {
+    gap: 12,
+    padding: 14,
+    borderRadius: radii.card,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  fields: { flexDirection: 'row', gap: 10 },
+  slip: { gap: 8 },
+  slipHeader: { flexDirection: 'row', alignItems: 'center' },
+  empty: {
+    padding: 18,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.divider,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  number: {
+    minWidth: 56,
+    paddingHorizontal: 8,
+    height: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: colors.tealTint,
+  },
+  submitBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+});
