@@ -124,6 +124,108 @@ describe('signing out', () => {
   });
 });
 
+describe('fetchChart', () => {
+  const rows = [{ game_date: '2025-03-05', winning_number: '120-3', single_digit: '3' }];
+
+  it.each([
+    ['a bare list', JSON.stringify(rows), rows],
+    ['a list under data', JSON.stringify({ data: rows }), rows],
+    ['an object without data', '{"chart":[]}', []],
+    ['data that is not a list', '{"data":{"game_date":"2025-03-05"}}', []],
+    ['data that is null', '{"data":null}', []],
+    ['a text', '"no chart"', []],
+    ['no body', '', []],
+    ['elements that are not records', JSON.stringify([rows[0], 5, null, 'x']), rows],
+  ])('answers a 200 with %s as its records, silently', async (_name, body, records) => {
+    const { http, starline } = await starlineWithDraws();
+    http.onGet('/starlines/charts/7').replyOnce(200, body);
+    await expect(starline.fetchChart(7)).resolves.toEqual(records);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('answers another success status with an empty chart, silently', async () => {
+    const { http, starline } = await starlineWithDraws();
+    http.onGet('/starlines/charts/7').replyOnce(204, JSON.stringify(rows));
+    await expect(starline.fetchChart(7)).resolves.toEqual([]);
+    expect(snacks()).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', (h: Reply) => h.replyOnce(500, '{}')],
+    ['an unknown draw', (h: Reply) => h.replyOnce(404, '{"error":"Starline market not found"}')],
+    ['no connection', (h: Reply) => h.networkErrorOnce()],
+  ])('reports %s and answers an empty chart', async (_name, answer) => {
+    const { http, starline } = await starlineWithDraws();
+    answer(http.onGet('/starlines/charts/7'));
+    await expect(starline.fetchChart(7)).resolves.toEqual([]);
+    expect(snacks()).toEqual([
+      {
+        title: 'Error',
+        message: 'Failed to load Starline chart',
+        look: 'default',
+        color: undefined,
+      },
+    ]);
+  });
+});
+
+describe('fetchHistory', () => {
+  const bets = [
+    { id: 2, number: '5', status: 'pending', starline: { name: '2 PM', result_time: '14:00:00' } },
+    { id: 1, number: '128', status: 'won', amount: 10 },
+  ];
+
+  async function withHistory() {
+    const context = await starlineWithDraws();
+    context.http.onGet('/starlines/bids/history').replyOnce(200, JSON.stringify(bets));
+    await context.starline.fetchHistory();
+    return context;
+  }
+
+  it('replaces the list in the service order, loading while in flight', async () => {
+    const { http, starline } = await withHistory();
+    expect(starline.history).toEqual(bets);
+    http.onGet('/starlines/bids/history').replyOnce(200, '[]');
+    const pending = starline.fetchHistory();
+    expect(starline.isHistoryLoading).toBe(true);
+    await pending;
+    expect(starline.history).toEqual([]);
+    expect(starline.isHistoryLoading).toBe(false);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('keeps the list silently on another success status', async () => {
+    const { http, starline } = await withHistory();
+    http.onGet('/starlines/bids/history').replyOnce(204, '');
+    await starline.fetchHistory();
+    expect(starline.history).toEqual(bets);
+    expect(starline.isHistoryLoading).toBe(false);
+    expect(snacks()).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', (h: Reply) => h.replyOnce(500, '{}')],
+    ['a 401', (h: Reply) => h.replyOnce(401, '{"error":"Unauthenticated"}')],
+    ['no connection', (h: Reply) => h.networkErrorOnce()],
+    ['a wrapped list', (h: Reply) => h.replyOnce(200, JSON.stringify({ data: bets }))],
+    ['an element that is not a bet', (h: Reply) => h.replyOnce(200, '[{"id":3}, 4]')],
+  ])('reports %s and keeps the list', async (_name, answer) => {
+    const { http, starline } = await withHistory();
+    answer(http.onGet('/starlines/bids/history'));
+    await starline.fetchHistory();
+    expect(starline.history).toEqual(bets);
+    expect(starline.isHistoryLoading).toBe(false);
+    expect(snacks()).toEqual([
+      {
+        title: 'Error',
+        message: 'Failed to load Starline history',
+        look: 'default',
+        color: undefined,
+      },
+    ]);
+  });
+});
+
 describe('placeBids', () => {
   const SLIP = [
     { game_type: 'single_digit', number: '7', amount: 50 },

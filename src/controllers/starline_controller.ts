@@ -8,7 +8,8 @@ import { onPlayerSignedOut } from '@/core/session_events';
 import { showColouredSnack, showSnack } from '@/core/snack';
 import { StarlineMarket, decodeList } from '@/models/models';
 import { ApiService, ServiceError, errorText, isUnauthorized } from '@/services/api_service';
-import type { JsonMap } from '@/utils/json';
+import { chartRecords } from '@/services/chart_service';
+import { isJsonMap, type JsonMap } from '@/utils/json';
 import { colors } from '@/utils/theme';
 
 /** Today's Starline draws, and the player's Starline bets. */
@@ -59,6 +60,34 @@ export class StarlineController {
       });
     } finally {
       runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** The result records of one draw's chart; empty on any other answer or failure. */
+  async fetchChart(starlineId: number): Promise<JsonMap[]> {
+    try {
+      const res = await this.api.get(`/starlines/charts/${starlineId}`);
+      return res.status === 200 ? chartRecords(res.data) : [];
+    } catch {
+      showSnack({ title: 'Error', message: 'Failed to load Starline chart' });
+      return [];
+    }
+  }
+
+  /** The player's Starline bets, in the service's order; a failed read keeps the list. */
+  async fetchHistory(): Promise<void> {
+    this.isHistoryLoading = true;
+    try {
+      const res = await this.api.get('/starlines/bids/history');
+      if (res.status !== 200) return;
+      const body: unknown = res.data;
+      if (!Array.isArray(body) || !body.every(isJsonMap))
+        throw new Error('expected a list of bets');
+      runInAction(() => (this.history = body));
+    } catch {
+      showSnack({ title: 'Error', message: 'Failed to load Starline history' });
+    } finally {
+      runInAction(() => (this.isHistoryLoading = false));
     }
   }
 

@@ -22,6 +22,11 @@ import { AccountDetailsScreen } from '@/views/pages/account_details_screen';
 import { PromotionsScreen } from '@/views/pages/promotions_screen';
 import { NotificationsScreen } from '@/views/home/notifications_screen';
 import { SupportScreen } from '@/views/pages/support_screen';
+import { ChartScreen } from '@/views/charts/chart_screen';
+import { MarketChartScreen } from '@/views/charts/market_chart_screen';
+import { StarlineChartScreen } from '@/views/starline/starline_chart_screen';
+import { StarlineHistoryScreen } from '@/views/starline/starline_history_screen';
+import { BiddingHistoryScreen } from '@/views/pages/bidding_history_screen';
 
 /**
  * The screen of each named route that exists so far, and of each page. The navigator registers
@@ -49,9 +54,15 @@ export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
   '/account': AccountDetailsScreen,
   '/promotions': PromotionsScreen,
   '/notifications': NotificationsScreen,
+  '/charts': ChartScreen,
+  '/bidding_history': BiddingHistoryScreen,
+  '/starline_history': StarlineHistoryScreen,
 };
 
-export const pageScreens: { readonly [P in PageName]?: ComponentType } = {};
+export const pageScreens: { readonly [P in PageName]?: ComponentType } = {
+  MarketChartScreen: MarketChartScreen,
+  StarlineChartScreen: StarlineChartScreen,
+};
 
 /** Document titles on web; screens are named after what they show. */
 export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
@@ -76,4 +87,9 @@ export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
   '/account': 'Account Details',
   '/promotions': 'Special Offers & Promotions',
   '/notifications': 'Notifications',
+  '/charts': 'Panel Charts',
+  '/bidding_history': 'Bidding History',
+  '/starline_history': 'Starline History',
+  MarketChartScreen: 'Market Chart',
+  StarlineChartScreen: 'Starline Chart',
 };

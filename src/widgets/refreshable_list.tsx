@@ -28,6 +28,12 @@ export interface RefreshableListProps<T> {
   /** Shown when the list is empty and not loading. */
   empty: ReactElement;
   contentStyle?: ViewStyle;
+  /**
+   * Rows drawn before the first frame, and at most per later batch (12 each by default). Heavy
+   * rows (a chart's week) draw fewer at a time, so a fast scroll never stalls a frame.
+   */
+  initialRows?: number;
+  rowsPerBatch?: number;
 }
 
 /**
@@ -56,6 +62,8 @@ export function RefreshableList<T>({
   header,
   empty,
   contentStyle,
+  initialRows = 12,
+  rowsPerBatch = 12,
 }: RefreshableListProps<T>) {
   const refresh = useRefresh(onRefresh);
   const render = useCallback(
@@ -90,8 +98,8 @@ export function RefreshableList<T>({
           empty
         )
       }
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={rowsPerBatch}
       windowSize={9}
       removeClippedSubviews={Platform.OS === 'android'}
       contentContainerStyle={StyleSheet.flatten([styles.content, contentStyle])}

@@ -228,6 +228,40 @@ export async function adminRoutes(
     return reply.code(201).send(s.results.operatorResult(body));
   });
 
+  /** Declared results of one market (`?market_id=`) or Starline draw (`?starline_id=`), oldest first. */
+  app.get('/results', async (req) => {
+    const q = req.query as { market_id?: string; starline_id?: string };
+    const idIn = (raw?: string) =>
+      raw !== undefined && /^\d{1,12}$/.test(raw) ? Number(raw) : undefined;
+    const db = s.core.db;
+    const starlineId = idIn(q.starline_id);
+    if (starlineId !== undefined) {
+      const sl = s.markets.starline(starlineId);
+      if (!sl) throw notFound('Starline market not found');
+      const results = db
+        .prepare(
+          'SELECT game_date, panna FROM starline_results WHERE starline_id = ? AND declared_at_ms IS NOT NULL ORDER BY game_date',
+        )
+        .all(sl.id);
+      return { starline_id: sl.id, name: sl.name, results };
+    }
+    const marketId = idIn(q.market_id);
+    if (marketId === undefined) throw badRequest('market_id or starline_id is required');
+    const m = s.markets.market(marketId);
+    if (!m) throw notFound('Market not found');
+    const results = db
+      .prepare(
+        `SELECT game_date,
+                CASE WHEN open_at_ms IS NOT NULL THEN open_panna END AS open_panna,
+                CASE WHEN close_at_ms IS NOT NULL THEN close_panna END AS close_panna,
+                CASE WHEN close_at_ms IS NOT NULL THEN jodi END AS jodi
+           FROM market_results WHERE market_id = ? AND (open_at_ms IS NOT NULL OR close_at_ms IS NOT NULL)
+          ORDER BY game_date`,
+      )
+      .all(m.id);
+    return { market_id: m.id, name: m.name, market_type: m.market_type, results };
+  });
+
   app.get('/bids', async () => ({
     bids: s.betting.history(undefined),
     starline_bids: s.betting.starlineHistory(undefined),

@@ -172,7 +172,11 @@ function SideCard({
   );
 }
 
-/** The white card; it reacts to taps only when it offers play. */
+/**
+ * The white card; it reacts to taps only when it offers play. A card that does not is a plain
+ * view: a disabled pressable around the chart button would swallow the button's taps in the
+ * browser (and mark it disabled for screen readers).
+ */
 function CardShell({
   testID,
   label,
@@ -186,12 +190,18 @@ function CardShell({
   onPlay: () => void;
   children: ReactNode;
 }) {
+  if (!canPlay) {
+    return (
+      <View testID={testID} accessibilityLabel={label} style={styles.card}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Tappable
       testID={testID}
       label={label}
-      disabled={!canPlay}
-      onPress={canPlay ? onPlay : undefined}
+      onPress={onPlay}
       pressedOpacity={1}
       style={[cardSurface, styles.card]}
       pressedStyle={styles.cardPressed}

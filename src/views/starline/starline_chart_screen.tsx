@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+
+import { tr } from '@/controllers/language_controller';
+import { StarlineController } from '@/controllers/starline_controller';
+import { useController } from '@/core/registry';
+import type { StarlineMarket } from '@/models/models';
+import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import { usePageArgs } from '@/views/route_args';
+import { ChartBody, ChartRefreshButton, useChartRecords } from '@/views/charts/chart_body';
+
+/** Pushed with a Starline draw: its daily results as whole weeks. */
+export const StarlineChartScreen = observer(function StarlineChartScreen() {
+  const market = usePageArgs('StarlineChartScreen');
+  if (!market) return <ScreenPlaceholder testID="starline_chart.leaving" />;
+  return <StarlineChart market={market} />;
+});
+
+const StarlineChart = observer(function StarlineChart({ market }: { market: StarlineMarket }) {
+  const starline = useController(StarlineController);
+  const load = useCallback(() => starline.fetchChart(market.id), [starline, market.id]);
+  const chart = useChartRecords(load);
+  return (
+    <ScreenFrame
+      testID="starline_chart"
+      title={`${market.name} Chart`}
+      subtitle={tr('daily_results_history')}
+      actions={
+        <ChartRefreshButton testID="starline_chart.refresh" onPress={() => void chart.reload()} />
+      }
+    >
+      <ChartBody kind="starline" chart={chart} testID="starline_chart" />
+    </ScreenFrame>
+  );
+});

@@ -1,0 +1,125 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { tr } from '@/controllers/language_controller';
+import { SettingsController } from '@/controllers/settings_controller';
+import { StarlineController } from '@/controllers/starline_controller';
+import { offAllNamed } from '@/core/navigation';
+import { useController } from '@/core/registry';
+import { isGlobalBettingEnabled, isStarlineEnabled } from '@/rules/switches';
+import type { JsonMap } from '@/utils/json';
+import { colors, radii } from '@/utils/theme';
+import { AppText } from '@/widgets/app_text';
+import { RefreshableList } from '@/widgets/refreshable_list';
+import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import { Chip, EmptyState } from '@/widgets/surfaces';
+import { starlineHistoryCard } from '@/views/starline/starline_history_rules';
+
+const CARD_HEIGHT = 92;
+
+const historyAllowed = (settings: SettingsController) =>
+  isStarlineEnabled(settings.read) && isGlobalBettingEnabled(settings.read);
+
+/** "/starline_history": the player's Starline bets, while Starline and betting are on. */
+export const StarlineHistoryScreen = observer(function StarlineHistoryScreen() {
+  const starline = useController(StarlineController);
+  const settings = useController(SettingsController);
+  const allowed = historyAllowed(settings);
+
+  useEffect(() => {
+    // Decided once, when the screen opens: with Starline or betting off the player goes home.
+    if (historyAllowed(settings)) void starline.fetchHistory();
+    else offAllNamed('/home');
+  }, [settings, starline]);
+
+  if (!allowed) return <ScreenPlaceholder testID="starline_history.unavailable" />;
+  return (
+    <ScreenFrame testID="starline_history" title={tr('starline_history')}>
+      <RefreshableList
+        testID="starline_history.list"
+        items={starline.history}
+        loading={starline.isHistoryLoading}
+        onRefresh={() => starline.fetchHistory()}
+        keyOf={(bet, i) => `${String(bet.id ?? '')}.${i}`}
+        itemHeight={CARD_HEIGHT}
+        renderItem={(bet, i) => <HistoryCard bet={bet} testID={`starline_history.row.${i}`} />}
+        empty={
+          <EmptyState
+            testID="starline_history.empty"
+            icon="creation"
+            title={tr('no_starline_bids')}
+            subtitle={tr('no_starline_sub')}
+          />
+        }
+      />
+    </ScreenFrame>
+  );
+});
+
+function HistoryCard({ bet, testID }: { bet: JsonMap; testID: string }) {
+  const card = starlineHistoryCard(bet);
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.number}>
+        <AppText
+          testID={`${testID}.number`}
+          preset="bodyStrong"
+          color={colors.teal}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {card.number}
+        </AppText>
+      </View>
+      <View style={styles.middle}>
+        <AppText testID={`${testID}.title`} preset="cardTitle" numberOfLines={1}>
+          {card.title}
+        </AppText>
+        <AppText testID={`${testID}.type`} preset="caption" color={colors.slate} numberOfLines={1}>
+          {card.type}
+        </AppText>
+        <AppText testID={`${testID}.date`} preset="caption" color={colors.hint} numberOfLines={1}>
+          {card.date}
+        </AppText>
+      </View>
+      <View style={styles.right}>
+        <AppText testID={`${testID}.amount`} preset="bodyStrong" numberOfLines={1}>
+          {card.amount}
+        </AppText>
+        <Chip
+          testID={`${testID}.status`}
+          label={card.pill}
+          color={card.color}
+          background={card.tint}
+          size={10}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  number: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+    backgroundColor: colors.tealTint,
+  },
+  middle: { flex: 1, gap: 3 },
+  right: { alignItems: 'flex-end', gap: 6, maxWidth: 110 },
+});
