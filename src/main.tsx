@@ -111,10 +111,8 @@ const jsonParam = {
   stringify: { arg: (value: unknown) => JSON.stringify(value) },
 };
 
-const routeEntries = ROUTE_NAMES.filter((name) => routeScreens[name] !== undefined);
-const pageEntries = (Object.keys(pageScreens) as PageName[]).filter(
-  (n) => pageScreens[n] !== undefined,
-);
+const routeEntries = ROUTE_NAMES;
+const pageEntries = Object.keys(pageScreens) as PageName[];
 
 /** Web URLs: each route's path is its name. Start-up always begins at the splash screen. */
 const linking: LinkingOptions<StackParams> = {
@@ -162,10 +160,10 @@ function screenWithBoundary(Screen: ComponentType) {
 }
 
 const guardedRoutes = Object.fromEntries(
-  routeEntries.map((name) => [name, screenWithBoundary(routeScreens[name] as ComponentType)]),
+  routeEntries.map((name) => [name, screenWithBoundary(routeScreens[name])]),
 ) as Partial<Record<RouteName, ComponentType>>;
 const guardedPages = Object.fromEntries(
-  pageEntries.map((name) => [name, screenWithBoundary(pageScreens[name] as ComponentType)]),
+  pageEntries.map((name) => [name, screenWithBoundary(pageScreens[name])]),
 ) as Partial<Record<PageName, ComponentType>>;
 
 const navTheme = {
@@ -226,7 +224,7 @@ export const KavoraApp = observer(function KavoraApp() {
                   key={name}
                   name={name}
                   component={guardedRoutes[name] as ComponentType}
-                  options={{ title: screenTitles[name] ?? appName }}
+                  options={{ title: screenTitles[name] }}
                 />
               ))}
               {pageEntries.map((name) => (
@@ -234,7 +232,7 @@ export const KavoraApp = observer(function KavoraApp() {
                   key={name}
                   name={name}
                   component={guardedPages[name] as ComponentType}
-                  options={{ title: screenTitles[name] ?? appName }}
+                  options={{ title: screenTitles[name] }}
                 />
               ))}
             </Stack.Navigator>

@@ -29,67 +29,67 @@ import { StarlineHistoryScreen } from '@/views/starline/starline_history_screen'
 import { BiddingHistoryScreen } from '@/views/pages/bidding_history_screen';
 
 /**
- * The screen of each named route that exists so far, and of each page. The navigator registers
- * exactly these; a screen is added here when it is built.
+ * The screen of every named route, in the route table's order, and of each page. The navigator
+ * registers exactly these.
  */
-export const routeScreens: { readonly [N in RouteName]?: ComponentType } = {
+export const routeScreens: { readonly [N in RouteName]: ComponentType } = {
   '/splash': SplashScreen,
-  '/wallet': WalletScreen,
-  '/withdrawal_history': WithdrawalHistoryScreen,
-  '/deposit': DepositScreen,
-  '/withdraw': WithdrawRequestScreen,
-  '/starline_markets': StarlineMarketsScreen,
-  '/gali_markets': GaliMarketsScreen,
   '/login': LoginScreen,
   '/register': RegisterScreen,
-  '/mpin': MpinScreen,
   '/home': HomeScreen,
   '/bidding': BiddingScreen,
-  '/game_selection': GameSelectionScreen,
-  '/starline_game_selection': StarlineGameSelectionScreen,
-  '/starline_bidding': StarlineBiddingScreen,
+  '/wallet': WalletScreen,
+  '/charts': ChartScreen,
+  '/mpin': MpinScreen,
   '/rates': GameRatesPage,
   '/support': SupportScreen,
   '/referral': ReferralScreen,
-  '/account': AccountDetailsScreen,
-  '/promotions': PromotionsScreen,
-  '/notifications': NotificationsScreen,
-  '/charts': ChartScreen,
   '/bidding_history': BiddingHistoryScreen,
+  '/withdrawal_history': WithdrawalHistoryScreen,
+  '/deposit': DepositScreen,
+  '/withdraw': WithdrawRequestScreen,
+  '/game_selection': GameSelectionScreen,
+  '/account': AccountDetailsScreen,
+  '/starline_markets': StarlineMarketsScreen,
+  '/starline_game_selection': StarlineGameSelectionScreen,
+  '/starline_bidding': StarlineBiddingScreen,
   '/starline_history': StarlineHistoryScreen,
+  '/promotions': PromotionsScreen,
+  '/gali_markets': GaliMarketsScreen,
+  '/notifications': NotificationsScreen,
 };
 
-export const pageScreens: { readonly [P in PageName]?: ComponentType } = {
+export const pageScreens: { readonly [P in PageName]: ComponentType } = {
   MarketChartScreen: MarketChartScreen,
   StarlineChartScreen: StarlineChartScreen,
 };
 
 /** Document titles on web; screens are named after what they show. */
-export const screenTitles: { readonly [N in RouteName | PageName]?: string } = {
+export const screenTitles: { readonly [N in RouteName | PageName]: string } = {
   '/splash': 'Kavora',
-  '/wallet': 'Wallet Passbook',
-  '/withdrawal_history': 'Withdrawal History',
-  '/deposit': 'Add Money',
-  '/withdraw': 'Withdraw Funds',
-  '/starline_markets': 'Starline Markets',
-  '/gali_markets': 'Gali Disawar Markets',
   '/login': 'Login',
   '/register': 'Create Account',
-  '/mpin': 'Security PIN',
   '/home': 'Home',
   '/bidding': 'Place Bids',
-  '/game_selection': 'Select Game',
-  '/starline_game_selection': 'Starline Games',
-  '/starline_bidding': 'Starline Bids',
+  '/wallet': 'Wallet Passbook',
+  '/charts': 'Panel Charts',
+  '/mpin': 'Security PIN',
   '/rates': 'Game Rates',
   '/support': '24/7 Support',
   '/referral': 'Refer & Earn',
-  '/account': 'Account Details',
-  '/promotions': 'Special Offers & Promotions',
-  '/notifications': 'Notifications',
-  '/charts': 'Panel Charts',
   '/bidding_history': 'Bidding History',
+  '/withdrawal_history': 'Withdrawal History',
+  '/deposit': 'Add Money',
+  '/withdraw': 'Withdraw Funds',
+  '/game_selection': 'Select Game',
+  '/account': 'Account Details',
+  '/starline_markets': 'Starline Markets',
+  '/starline_game_selection': 'Starline Games',
+  '/starline_bidding': 'Starline Bids',
   '/starline_history': 'Starline History',
+  '/promotions': 'Special Offers & Promotions',
+  '/gali_markets': 'Gali Disawar Markets',
+  '/notifications': 'Notifications',
   MarketChartScreen: 'Market Chart',
   StarlineChartScreen: 'Starline Chart',
 };
