@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { BuildErrorBoundary } from '@/core/error_hooks';
@@ -26,7 +27,7 @@ function controlledImporter() {
   return { importer, calls };
 }
 
-const guarded = (Screen: () => React.JSX.Element | null) => (
+const guarded = (Screen: ComponentType) => (
   <BuildErrorBoundary>
     <Screen />
   </BuildErrorBoundary>
