@@ -42,7 +42,7 @@ import { openPreferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
 import { colors } from '@/utils/theme';
 import { TextScaleContext } from '@/widgets/text_scale_context';
-import { pageScreens, routeScreens, screenTitles } from '@/views/screens';
+import { pageScreens, prefetchScreens, routeScreens, screenTitles } from '@/views/screens';
 
 /** Push messaging: initialise, background handler, permission, token, foreground handler. */
 async function startPushMessaging(): Promise<void> {
@@ -190,6 +190,16 @@ function guardLockedSession(): void {
   if (name !== undefined && !mayShowRoute(name)) offAllNamed('/splash');
 }
 
+/**
+ * Once the splash screen has handed over (to the login or the MPIN gate, where the player types),
+ * the other screens' code is fetched in the background, home first.
+ */
+function onNavigationChange(): void {
+  guardLockedSession();
+  const name = currentRouteName();
+  if (name !== undefined && name !== '/splash') void prefetchScreens();
+}
+
 /** The root view: locale, theme, text-size rule, the route table, and the overlay layers. */
 export const KavoraApp = observer(function KavoraApp() {
   const fontsReady = useAppFonts();
@@ -212,7 +222,7 @@ export const KavoraApp = observer(function KavoraApp() {
               guardLockedSession();
               flushPendingNavigation();
             }}
-            onStateChange={guardLockedSession}
+            onStateChange={onNavigationChange}
             documentTitle={{ formatter: (options) => options?.title ?? appName }}
           >
             <Stack.Navigator

@@ -1,32 +1,21 @@
 import type { ComponentType } from 'react';
 
 import type { PageName, RouteName } from '@/core/navigation';
+import { debugLog } from '@/core/log';
 import { SplashScreen } from '@/views/splash_screen';
-import { WalletScreen } from '@/views/wallet/wallet_screen';
-import { DepositScreen } from '@/views/wallet/deposit_screen';
-import { WithdrawalHistoryScreen } from '@/views/wallet/withdrawal_history_screen';
-import { WithdrawRequestScreen } from '@/views/wallet/withdraw_screen';
-import { StarlineMarketsScreen } from '@/views/starline/starline_markets_screen';
-import { GaliMarketsScreen } from '@/views/gali/gali_markets_screen';
 import { LoginScreen } from '@/views/auth/login_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
-import { HomeScreen } from '@/views/home/home_screen';
-import { BiddingScreen } from '@/views/home/bidding_screen';
-import { GameSelectionScreen } from '@/views/home/game_selection_screen';
-import { StarlineGameSelectionScreen } from '@/views/starline/starline_game_selection_screen';
-import { StarlineBiddingScreen } from '@/views/starline/starline_bidding_screen';
-import { GameRatesPage } from '@/views/pages/game_rates_page';
-import { ReferralScreen } from '@/views/pages/referral_screen';
-import { AccountDetailsScreen } from '@/views/pages/account_details_screen';
-import { PromotionsScreen } from '@/views/pages/promotions_screen';
-import { NotificationsScreen } from '@/views/home/notifications_screen';
-import { SupportScreen } from '@/views/pages/support_screen';
-import { ChartScreen } from '@/views/charts/chart_screen';
-import { MarketChartScreen } from '@/views/charts/market_chart_screen';
-import { StarlineChartScreen } from '@/views/starline/starline_chart_screen';
-import { StarlineHistoryScreen } from '@/views/starline/starline_history_screen';
-import { BiddingHistoryScreen } from '@/views/pages/bidding_history_screen';
+import { lazyChunk } from '@/views/lazy_screen';
+import type { SessionScreenName } from '@/views/session_screens';
+
+// The screens before the session gate come with the first bundle; the others form one chunk in
+// the browser, fetched once the splash screen has handed over (`prefetchScreens`) or when one of
+// them is opened.
+const sessionChunk = lazyChunk(() => import('@/views/session_screens'));
+const session = (name: SessionScreenName) =>
+  sessionChunk.screen(name, (m) => m.sessionScreens[name]());
+const HomeScreen = session('/home');
 
 /**
  * The screen of every named route, in the route table's order, and of each page. The navigator
@@ -37,32 +26,57 @@ export const routeScreens: { readonly [N in RouteName]: ComponentType } = {
   '/login': LoginScreen,
   '/register': RegisterScreen,
   '/home': HomeScreen,
-  '/bidding': BiddingScreen,
-  '/wallet': WalletScreen,
-  '/charts': ChartScreen,
+  '/bidding': session('/bidding'),
+  '/wallet': session('/wallet'),
+  '/charts': session('/charts'),
   '/mpin': MpinScreen,
-  '/rates': GameRatesPage,
-  '/support': SupportScreen,
-  '/referral': ReferralScreen,
-  '/bidding_history': BiddingHistoryScreen,
-  '/withdrawal_history': WithdrawalHistoryScreen,
-  '/deposit': DepositScreen,
-  '/withdraw': WithdrawRequestScreen,
-  '/game_selection': GameSelectionScreen,
-  '/account': AccountDetailsScreen,
-  '/starline_markets': StarlineMarketsScreen,
-  '/starline_game_selection': StarlineGameSelectionScreen,
-  '/starline_bidding': StarlineBiddingScreen,
-  '/starline_history': StarlineHistoryScreen,
-  '/promotions': PromotionsScreen,
-  '/gali_markets': GaliMarketsScreen,
-  '/notifications': NotificationsScreen,
+  '/rates': session('/rates'),
+  '/support': session('/support'),
+  '/referral': session('/referral'),
+  '/bidding_history': session('/bidding_history'),
+  '/withdrawal_history': session('/withdrawal_history'),
+  '/deposit': session('/deposit'),
+  '/withdraw': session('/withdraw'),
+  '/game_selection': session('/game_selection'),
+  '/account': session('/account'),
+  '/starline_markets': session('/starline_markets'),
+  '/starline_game_selection': session('/starline_game_selection'),
+  '/starline_bidding': session('/starline_bidding'),
+  '/starline_history': session('/starline_history'),
+  '/promotions': session('/promotions'),
+  '/gali_markets': session('/gali_markets'),
+  '/notifications': session('/notifications'),
 };
 
 export const pageScreens: { readonly [P in PageName]: ComponentType } = {
-  MarketChartScreen: MarketChartScreen,
-  StarlineChartScreen: StarlineChartScreen,
+  MarketChartScreen: session('MarketChartScreen'),
+  StarlineChartScreen: session('StarlineChartScreen'),
 };
+
+/** Waits for a moment the main thread has nothing else to do (at most `ms`). */
+function idle(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: ms });
+    else setTimeout(resolve, 0);
+  });
+}
+
+let prefetching: Promise<void> | null = null;
+
+/**
+ * Fetches the chunk of the session screens in idle time and runs the home screen's code, so the
+ * home screen draws at once after the MPIN; the other screens' code runs when they are first
+ * opened (from the chunk already there). Started when the splash screen hands over; later calls
+ * join the first. A failed fetch only reaches the debug log (opening a screen fetches again).
+ */
+export function prefetchScreens(): Promise<void> {
+  prefetching ??= (async () => {
+    await idle(1000);
+    await HomeScreen.load().catch((e: unknown) => debugLog('Prefetching the screens failed: ', e));
+  })();
+  return prefetching;
+}
 
 /** Document titles on web; screens are named after what they show. */
 export const screenTitles: { readonly [N in RouteName | PageName]: string } = {

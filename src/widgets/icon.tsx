@@ -1,20 +1,15 @@
 import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { glyphs, type IconName } from '@/utils/icon_glyphs';
+import { glyphs } from '@/utils/icon_glyphs';
+import type { IconProps } from '@/widgets/icon_types';
 
-export type { IconName } from '@/utils/icon_glyphs';
-
-export interface IconProps {
-  name: IconName;
-  size?: number;
-  color?: string;
-  testID?: string;
-}
+export type { IconName, IconProps } from '@/widgets/icon_types';
 
 /**
  * A Material Design icon drawn as an SVG path. Only the glyphs in `icon_glyphs.ts` exist; add
- * one with `node scripts/icons.mjs add <name>`.
+ * one with `node scripts/icons.mjs add <name>`. (The browser draws it without the SVG library:
+ * icon.web.tsx.)
  */
 export const Icon = memo(function Icon({ name, size = 20, color = '#000', testID }: IconProps) {
   return (
