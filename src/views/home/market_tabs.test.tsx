@@ -158,3 +158,32 @@ describe('market tabs', () => {
     expect(within(screen.getByTestId('home.markets.empty')).getByText(text)).toBeTruthy();
   });
 });
+
+describe('a service that lists ten thousand markets', () => {
+  const many = <T,>(make: (over: Record<string, unknown>) => T, first: number) =>
+    Array.from({ length: 10_000 }, (_, i) => make({ id: first + i, name: `Market ${i}` }));
+  const drawn = (prefix: string) =>
+    screen.queryAllByTestId(new RegExp(`^home\\.${prefix}\\.\\d+\\.name$`)).length;
+
+  it('draws a screenful of cards per tab, first cards first, and a tab switch draws the same', async () => {
+    await openHome({
+      markets: many(mainMarket, 1),
+      gali: many(galiMarket, 20_001),
+      starline: many(starlineMarket, 40_001),
+    });
+    expect(drawn('main')).toBeGreaterThanOrEqual(3);
+    expect(drawn('main')).toBeLessThanOrEqual(12);
+    expect(screen.getByTestId('home.main.1.name')).toHaveTextContent('MARKET 0');
+    for (const [button, prefix, first] of [
+      ['gali', 'gali', 20_001],
+      ['starline', 'starline', 40_001],
+    ] as const) {
+      tab(button);
+      await settle();
+      expect(drawn(prefix)).toBeGreaterThanOrEqual(3);
+      expect(drawn(prefix)).toBeLessThanOrEqual(12);
+      expect(screen.getByTestId(`home.${prefix}.${first}.name`)).toBeTruthy();
+      expect(drawn('main')).toBe(0);
+    }
+  });
+});
