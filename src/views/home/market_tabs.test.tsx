@@ -23,6 +23,8 @@ jest.mock('@/core/navigation', () => ({
 const { toNamed, toPage } = jest.mocked(navigation);
 
 beforeEach(() => jest.clearAllMocks());
+// The list draws further cards on a short timer after a tab press: let it finish in the test.
+afterEach(() => settle());
 
 const tab = (name: 'games' | 'starline' | 'gali') =>
   fireEvent.press(screen.getByTestId(`home.tab.${name}`));
