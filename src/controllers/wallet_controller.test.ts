@@ -184,12 +184,6 @@ describe('verifyAutoDeposit', () => {
       '{"credited":true}',
       'Your payment has been successfully added to your wallet.',
     ],
-    [
-      'success given as a text',
-      200,
-      '{"success":"false"}',
-      'Your payment has been successfully added to your wallet.',
-    ],
   ])('confirms %s: closes the screen and reloads the passbook', async (_n, status, body, text) => {
     const { http, wallet } = await walletOn('/deposit');
     http.onPost('/payments/verify-notification').replyOnce(status, body);
@@ -225,6 +219,17 @@ describe('verifyAutoDeposit', () => {
       'success false without texts',
       (h) => h.replyOnce(200, '{"success":false}'),
       { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    // Only the boolean true confirms a credit: "false", 0 or "yes" from a broken service do not.
+    [
+      'success given as the text "false"',
+      (h) => h.replyOnce(200, '{"success":"false"}'),
+      { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    [
+      'success given as 0 with a message',
+      (h) => h.replyOnce(200, '{"success":0,"message":"Not matched"}'),
+      { title: 'Payment Failed', message: 'Not matched' },
     ],
     [
       'a 200 whose body is a portal page',
