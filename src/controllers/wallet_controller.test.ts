@@ -184,6 +184,18 @@ describe('verifyAutoDeposit', () => {
       '{"credited":true}',
       'Your payment has been successfully added to your wallet.',
     ],
+    [
+      'success given as the text "true"',
+      200,
+      '{"success":"true"}',
+      'Your payment has been successfully added to your wallet.',
+    ],
+    [
+      'success given as 1',
+      201,
+      '{"success":1}',
+      'Your payment has been successfully added to your wallet.',
+    ],
   ])('confirms %s: closes the screen and reloads the passbook', async (_n, status, body, text) => {
     const { http, wallet } = await walletOn('/deposit');
     http.onPost('/payments/verify-notification').replyOnce(status, body);
@@ -220,10 +232,15 @@ describe('verifyAutoDeposit', () => {
       (h) => h.replyOnce(200, '{"success":false}'),
       { title: 'Payment Failed', message: 'Payment verification failed.' },
     ],
-    // Only the boolean true confirms a credit: "false", 0 or "yes" from a broken service do not.
+    // The forms other encoders give a false are a no too.
     [
       'success given as the text "false"',
       (h) => h.replyOnce(200, '{"success":"false"}'),
+      { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    [
+      'success given as the text " FALSE "',
+      (h) => h.replyOnce(201, '{"success":" FALSE "}'),
       { title: 'Payment Failed', message: 'Payment verification failed.' },
     ],
     [

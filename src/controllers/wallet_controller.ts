@@ -144,7 +144,7 @@ export class WalletController {
 
   /**
    * Asks the service to match a UPI payment and credit it. True only when the service said so:
-   * a reply counts as confirmed when it is a JSON object whose `success` is true or absent.
+   * a reply counts as confirmed when it is a JSON object whose `success` does not say no.
    */
   async verifyAutoDeposit(reference: string, amount: number): Promise<boolean> {
     if (this.verifyInFlight) return false;
@@ -242,13 +242,14 @@ export class WalletController {
 }
 
 /**
- * Whether a verification reply confirms the credit. Only the boolean true (or no `success` at
- * all) does: a "false", 0 or "no" from a broken service is not a credit, and showing it as one
- * would invite the player to bet money that never arrived.
+ * Whether a verification reply confirms the credit: a JSON object whose `success` is not a no.
+ * Besides the boolean false, the forms other encoders give a false (0, "0", "false") are a no
+ * too: showing one of those as a credit would invite the player to bet money that never arrived.
  */
 function confirms(body: JsonMap): boolean {
-  if (!Object.prototype.hasOwnProperty.call(body, 'success')) return true;
-  return body.success === true;
+  const success = Object.prototype.hasOwnProperty.call(body, 'success') ? body.success : undefined;
+  if (success === false || success === 0) return false;
+  return !(typeof success === 'string' && ['false', '0'].includes(success.trim().toLowerCase()));
 }
 
 /** JSON without a screenshot; multipart form data with the screenshot read from its URI. */

@@ -753,6 +753,8 @@ export const OPERATIONS: readonly Operation[] = [
       });
       switch (c.category) {
         case 'odd':
+        // `success` came as "yes" and the message as a number: "yes" is no refusal.
+        case 'wrong types':
           return {
             ...kept([
               snack(
@@ -764,9 +766,6 @@ export const OPERATIONS: readonly Operation[] = [
             result: true,
             backs: 1,
           };
-        case 'wrong types':
-          // `success` came as "yes" and the message as a number: not a confirmation.
-          return failed('12345');
         case 'garbage':
         case 'nothing':
         case 'other success':
