@@ -173,6 +173,14 @@ export class LocalService {
     return this.operator('GET', `/players/${player}`);
   }
 
+  /**
+   * Has the list reads answer that many extra (unstored) records after the real ones, for load
+   * tests; a reset removes them.
+   */
+  async crowd(counts: { banners?: number; main?: number; gali?: number; starline?: number }) {
+    await this.operator('POST', '/crowd', counts);
+  }
+
   /** Moves the service's clock, e.g. `{ now: '2026-12-19T09:00:00+05:30', freeze: true }`. */
   async setClock(change: {
     now?: string;

@@ -18,6 +18,7 @@ import zlib from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock.js';
+import { Crowd } from './crowd.js';
 import { openDatabase, wipe, type DB } from './db.js';
 import { createServices, type Services } from './services.js';
 import { ensureDemoPlayer, seedIfEmpty, seed } from './seed.js';
@@ -80,6 +81,8 @@ export interface Kavora {
   };
   /** origin of the addresses the service hands out: configured, else the listening address */
   publicOrigin(): string;
+  /** extra records the list reads answer, for load tests (operator: POST /admin/crowd) */
+  crowd: Crowd;
   /** wipes the database and seeds it again */
   reset(): Promise<void>;
 }
@@ -192,7 +195,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     },
     publicOrigin: () =>
       publicOrigin ?? listeningOrigin(app.server.address()) ?? NOT_LISTENING_ORIGIN,
+    crowd: new Crowd(),
     async reset() {
+      kavora.crowd.clear();
       wipe(db);
       services.core.invalidateCaches();
       services.results.invalidate();

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 import { badRequest } from './errors.js';
 import { MAX_AMOUNT_RUPEES } from './core.js';
+import { CROWD_MAX } from './crowd.js';
 
 /** A JSON number, or a text holding a decimal number (multipart fields arrive as text). */
 export const amount = (name = 'amount') =>
@@ -49,6 +50,8 @@ const upiPaySchema = z.object({
     .optional(),
   txn_id: z.string().max(35).nullish(),
 });
+
+const crowdCount = z.number().int().min(0).max(CROWD_MAX).optional();
 
 export const schemas = {
   login: z.object({
@@ -114,6 +117,14 @@ export const schemas = {
   adminUpiPay: upiPaySchema.extend({
     payer: z.union([z.string(), z.number()]).transform(String).optional(),
   }),
+  crowd: z
+    .object({
+      banners: crowdCount,
+      main: crowdCount,
+      gali: crowdCount,
+      starline: crowdCount,
+    })
+    .strict(),
   clock: z.object({
     now: z.string().optional(),
     // about ±300 years: the clock stays a valid date

@@ -32,6 +32,8 @@ const ADMIN_ROUTES: [string, string, unknown?][] = [
   ['POST', '/admin/withdrawals/1/reject', {}],
   ['POST', '/admin/results', { market_id: 1, session: 'open', panna: '123' }],
   ['GET', '/admin/markets'],
+  ['GET', '/admin/crowd'],
+  ['POST', '/admin/crowd', { main: 3 }],
   ['GET', '/admin/bids'],
   ['GET', '/admin/tickets'],
   ['POST', '/admin/tickets/1/reply', { message: 'hi' }],
@@ -250,4 +252,69 @@ describe('reset', () => {
       ...DEMO_SETTINGS,
     });
   });
+});
+
+describe('crowd (load-test padding of the list reads)', () => {
+  test('pads banners and every market list with copies under new ids, until a reset', async () => {
+    const token = await t.login();
+    const get = async (path: string) => (await t.req('GET', path, undefined, token)).body;
+    const plain = {
+      banners: await get('/api/banners'),
+      main: await get('/api/markets'),
+      gali: await get('/api/markets/gali'),
+      starline: await get('/api/starlines/markets'),
+    };
+    const set = await t.admin('POST', '/admin/crowd', {
+      banners: 10_000,
+      main: 10_000,
+      gali: 500,
+      starline: 500,
+    });
+    assert.equal(set.status, 200);
+    assert.deepEqual(set.body, { banners: 10_000, main: 10_000, gali: 500, starline: 500 });
+
+    const main = await get('/api/markets');
+    assert.equal(main.length, plain.main.length + 10_000);
+    assert.deepEqual(main.slice(0, plain.main.length), plain.main, 'the real markets come first');
+    const extra = main[plain.main.length];
+    assert.equal(extra.id, 1_000_000);
+    assert.equal(extra.name, `${plain.main[0].name} 1`);
+    assert.equal(new Set(main.map((m: { id: number }) => m.id)).size, main.length, 'ids unique');
+    assert.equal((await get('/api/markets/gali')).length, plain.gali.length + 500);
+    assert.equal((await get('/api/starlines/markets')).length, plain.starline.length + 500);
+    const banners = await get('/api/banners');
+    assert.equal(banners.length, plain.banners.length + 10_000);
+    assert.equal(
+      banners.filter((b: { image_url: string }) => b.image_url.endsWith('.mp4')).length,
+      plain.banners.filter((b: { image_url: string }) => b.image_url.endsWith('.mp4')).length +
+        5_000,
+      'every other extra banner is the video',
+    );
+
+    await t.admin('POST', '/admin/reset');
+    const fresh = await t.login();
+    assert.equal(
+      (await t.req('GET', '/api/markets', undefined, fresh)).body.length,
+      plain.main.length,
+    );
+    assert.deepEqual((await t.admin('GET', '/admin/crowd')).body, {
+      banners: 0,
+      main: 0,
+      gali: 0,
+      starline: 0,
+    });
+  });
+
+  for (const body of [
+    { main: -1 },
+    { main: 1.5 },
+    { main: 100_001 },
+    { markets: 5 },
+    { main: '5' },
+  ])
+    test(`refuses ${JSON.stringify(body)}`, async () => {
+      const r = await t.admin('POST', '/admin/crowd', body);
+      assert.equal(r.status, 400);
+      assert.equal(typeof r.body.error, 'string');
+    });
 });

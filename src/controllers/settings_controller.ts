@@ -119,7 +119,9 @@ export class SettingsController {
 
   /** A remote setting's text, or `fallback` when the service sent none (or null). */
   getRate(key: string, fallback: string): string {
-    if (!(key in this.settings) || this.settings[key] === null) return fallback;
+    // Own members only: a key the service never sent must not find an inherited one.
+    if (!Object.prototype.hasOwnProperty.call(this.settings, key) || this.settings[key] === null)
+      return fallback;
     const text = textForm(this.settings, key);
     if (key.includes('banner_url') || key.includes('logo_url')) return this._fixImageUrl(text);
     return text;

@@ -185,9 +185,15 @@ describe('verifyAutoDeposit', () => {
       'Your payment has been successfully added to your wallet.',
     ],
     [
-      'success given as a text',
+      'success given as the text "true"',
       200,
-      '{"success":"false"}',
+      '{"success":"true"}',
+      'Your payment has been successfully added to your wallet.',
+    ],
+    [
+      'success given as 1',
+      201,
+      '{"success":1}',
       'Your payment has been successfully added to your wallet.',
     ],
   ])('confirms %s: closes the screen and reloads the passbook', async (_n, status, body, text) => {
@@ -225,6 +231,22 @@ describe('verifyAutoDeposit', () => {
       'success false without texts',
       (h) => h.replyOnce(200, '{"success":false}'),
       { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    // The forms other encoders give a false are a no too.
+    [
+      'success given as the text "false"',
+      (h) => h.replyOnce(200, '{"success":"false"}'),
+      { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    [
+      'success given as the text " FALSE "',
+      (h) => h.replyOnce(201, '{"success":" FALSE "}'),
+      { title: 'Payment Failed', message: 'Payment verification failed.' },
+    ],
+    [
+      'success given as 0 with a message',
+      (h) => h.replyOnce(200, '{"success":0,"message":"Not matched"}'),
+      { title: 'Payment Failed', message: 'Not matched' },
     ],
     [
       'a 200 whose body is a portal page',

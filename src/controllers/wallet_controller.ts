@@ -144,7 +144,7 @@ export class WalletController {
 
   /**
    * Asks the service to match a UPI payment and credit it. True only when the service said so:
-   * a reply counts as confirmed when it is a JSON object whose `success` is not false.
+   * a reply counts as confirmed when it is a JSON object whose `success` does not say no.
    */
   async verifyAutoDeposit(reference: string, amount: number): Promise<boolean> {
     if (this.verifyInFlight) return false;
@@ -167,7 +167,7 @@ export class WalletController {
       });
       const body = res.data;
       const answered = res.status === 200 || res.status === 201;
-      if (answered && isJsonMap(body) && body.success !== false) {
+      if (answered && isJsonMap(body) && confirms(body)) {
         showColouredSnack(
           'Payment Successful',
           bodyText(body, ['message']) ?? 'Your payment has been successfully added to your wallet.',
@@ -239,6 +239,17 @@ export class WalletController {
       });
     }
   }
+}
+
+/**
+ * Whether a verification reply confirms the credit: a JSON object whose `success` is not a no.
+ * Besides the boolean false, the forms other encoders give a false (0, "0", "false") are a no
+ * too: showing one of those as a credit would invite the player to bet money that never arrived.
+ */
+function confirms(body: JsonMap): boolean {
+  const success = Object.prototype.hasOwnProperty.call(body, 'success') ? body.success : undefined;
+  if (success === false || success === 0) return false;
+  return !(typeof success === 'string' && ['false', '0'].includes(success.trim().toLowerCase()));
 }
 
 /** JSON without a screenshot; multipart form data with the screenshot read from its URI. */

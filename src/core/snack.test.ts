@@ -1,4 +1,5 @@
 import { SnackQueue } from '@/core/snack';
+import { TEXT_LIMITS } from '@/utils/text_limits';
 
 describe('SnackQueue', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -20,6 +21,15 @@ describe('SnackQueue', () => {
     expect(q.current?.title).toBe('C');
     jest.advanceTimersByTime(3000);
     expect(q.current).toBeNull();
+  });
+
+  it('cuts a runaway service text to a paragraph and its title to a label', () => {
+    const q = new SnackQueue();
+    const mb = 'x'.repeat(1 << 20);
+    q.show({ title: mb, message: `${mb}` });
+    expect(q.current?.title.length).toBeLessThanOrEqual(TEXT_LIMITS.label);
+    expect(q.current?.message.length).toBeLessThanOrEqual(TEXT_LIMITS.paragraph);
+    expect(q.current?.message.endsWith('…')).toBe(true);
   });
 
   it('moves on at once when the current message is dismissed, without ending the next early', () => {

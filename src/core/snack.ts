@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import type { IconName } from '@/utils/icon_glyphs';
+import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
 
 export type SnackLook = 'default' | 'coloured' | 'card';
 export type SnackPosition = 'top' | 'bottom';
@@ -49,8 +50,9 @@ export class SnackQueue {
   show(options: SnackOptions): Snack {
     const snack: Snack = {
       id: this.nextId++,
-      title: options.title,
-      message: options.message,
+      // A service's error text is shown as it came, but never a megabyte of it.
+      title: clipText(options.title, TEXT_LIMITS.label),
+      message: clipText(options.message, TEXT_LIMITS.paragraph),
       look: options.look ?? 'default',
       position: options.position ?? 'top',
       durationMs: options.durationMs ?? DEFAULT_SNACK_MS,

@@ -76,10 +76,19 @@ export interface HomeFixture {
   starline?: Json[];
 }
 
-/** Lets the requests in flight answer (with fake timers too: no time passes). */
+/** Whether the test runs on Jest's fake clock (whose timers only run when it is advanced). */
+function fakeClock(): boolean {
+  return (setTimeout as unknown as { clock?: unknown }).clock !== undefined;
+}
+
+/**
+ * Lets the requests in flight answer (with fake timers too: no time passes). On the real clock
+ * it also lets the home list draw the cards an answer brought (it batches them on a short timer).
+ */
 export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
+    if (!fakeClock()) await new Promise((resolve) => setTimeout(resolve, 60));
   });
 }
 

@@ -1,4 +1,4 @@
-import { bodyText, isWrittenInteger, parseJson, textForm } from '@/utils/json';
+import { MAX_JSON_DEPTH, bodyText, isWrittenInteger, parseJson, textForm } from '@/utils/json';
 
 describe('parseJson', () => {
   it('keeps "__proto__" an ordinary member: no inherited fields, prototype untouched', () => {
@@ -22,6 +22,21 @@ describe('parseJson', () => {
 
   it.each(['{"a": 1,}', '[1 2]', '{"a"}', 'nul', '"open'])('refuses malformed %p', (json) => {
     expect(() => parseJson(json)).toThrow(SyntaxError);
+  });
+
+  // JSON.parse would give Infinity, which no amount or id may become.
+  it.each(['1e400', '{"wallet_balance": -1e309}', '[0, 2e308]'])(
+    'refuses %p, whose number no double holds',
+    (json) => {
+      expect(() => parseJson(json)).toThrow(SyntaxError);
+    },
+  );
+
+  it('reads nesting up to its limit and refuses one level more, without exhausting the stack', () => {
+    const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+    expect(() => parseJson(nested(MAX_JSON_DEPTH))).not.toThrow();
+    expect(() => parseJson(`{"a": ${nested(MAX_JSON_DEPTH)}}`)).toThrow(SyntaxError);
+    expect(() => parseJson(nested(200_000))).toThrow(SyntaxError);
   });
 });
 

@@ -14,8 +14,15 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Deepest nesting of lists and maps read. No record of the service comes near it; a deeper body
+ * (a hostile one) is refused as malformed instead of exhausting the call stack.
+ */
+export const MAX_JSON_DEPTH = 256;
+
 export function parseJson(text: string): JsonValue {
   let i = 0;
+  let depth = 0;
   const fail = (): never => {
     throw new SyntaxError(`Unexpected token in JSON at position ${i}`);
   };
@@ -34,65 +41,12 @@ export function parseJson(text: string): JsonValue {
   const parseValue = (holder: object | null, key: string | number): JsonValue => {
     ws();
     const c = text[i];
-    if (c === '{') {
-      i++;
-      const obj: JsonMap = {};
-      ws();
-      if (text[i] === '}') {
-        i++;
-        return obj;
-      }
-      for (;;) {
-        ws();
-        if (text[i] !== '"') fail();
-        const k = parseString();
-        ws();
-        if (text[i] !== ':') fail();
-        i++;
-        const v = parseValue(obj, k);
-        // "__proto__" would replace the object's prototype (and lend it inherited members):
-        // keep it as an ordinary member, like every other key.
-        if (k === '__proto__')
-          Object.defineProperty(obj, k, {
-            value: v,
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
-        else obj[k] = v;
-        ws();
-        if (text[i] === ',') {
-          i++;
-          continue;
-        }
-        if (text[i] === '}') {
-          i++;
-          return obj;
-        }
-        fail();
-      }
-    }
-    if (c === '[') {
-      i++;
-      const arr: JsonValue[] = [];
-      ws();
-      if (text[i] === ']') {
-        i++;
-        return arr;
-      }
-      for (;;) {
-        arr.push(parseValue(arr, arr.length));
-        ws();
-        if (text[i] === ',') {
-          i++;
-          continue;
-        }
-        if (text[i] === ']') {
-          i++;
-          return arr;
-        }
-        fail();
-      }
+    if (c === '{' || c === '[') {
+      depth++;
+      if (depth > MAX_JSON_DEPTH) fail();
+      const value = c === '{' ? parseMap() : parseList();
+      depth--;
+      return value;
     }
     if (c === '"') return parseString();
     if (text.startsWith('true', i)) return ((i += 4), true);
@@ -100,13 +54,76 @@ export function parseJson(text: string): JsonValue {
     if (text.startsWith('null', i)) return ((i += 4), null);
     const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
     if (!m) return fail();
+    const n = Number(m[0]);
+    // 1e400 is valid JSON but no number a double holds: never let Infinity into a record.
+    if (!Number.isFinite(n)) return fail();
     i += m[0].length;
     if ((m[2] || m[3]) && holder) {
       const set = realMembers.get(holder) ?? new Set<string | number>();
       set.add(key);
       realMembers.set(holder, set);
     }
-    return Number(m[0]);
+    return n;
+  };
+  const parseMap = (): JsonMap => {
+    i++;
+    const obj: JsonMap = {};
+    ws();
+    if (text[i] === '}') {
+      i++;
+      return obj;
+    }
+    for (;;) {
+      ws();
+      if (text[i] !== '"') fail();
+      const k = parseString();
+      ws();
+      if (text[i] !== ':') fail();
+      i++;
+      const v = parseValue(obj, k);
+      // "__proto__" would replace the object's prototype (and lend it inherited members):
+      // keep it as an ordinary member, like every other key.
+      if (k === '__proto__')
+        Object.defineProperty(obj, k, {
+          value: v,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else obj[k] = v;
+      ws();
+      if (text[i] === ',') {
+        i++;
+        continue;
+      }
+      if (text[i] === '}') {
+        i++;
+        return obj;
+      }
+      fail();
+    }
+  };
+  const parseList = (): JsonValue[] => {
+    i++;
+    const arr: JsonValue[] = [];
+    ws();
+    if (text[i] === ']') {
+      i++;
+      return arr;
+    }
+    for (;;) {
+      arr.push(parseValue(arr, arr.length));
+      ws();
+      if (text[i] === ',') {
+        i++;
+        continue;
+      }
+      if (text[i] === ']') {
+        i++;
+        return arr;
+      }
+      fail();
+    }
   };
   const value = parseValue(null, '');
   ws();

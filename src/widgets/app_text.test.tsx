@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { TEXT_LIMITS } from '@/utils/text_limits';
 import { AppText } from '@/widgets/app_text';
 
 describe('AppText', () => {
@@ -22,5 +23,22 @@ describe('AppText', () => {
       </AppText>,
     );
     expect(screen.getByTestId('plain')).toHaveTextContent('OPEN BIDS');
+  });
+
+  it.each([
+    ['a one-line label', 1, TEXT_LIMITS.label],
+    ['a two-line label', 2, 2 * TEXT_LIMITS.label],
+    ['a free text', undefined, TEXT_LIMITS.notice],
+  ])('cuts a megabyte-long service text in %s before layout', (_n, lines, max) => {
+    const huge = '\u202E' + 'ab'.repeat(1 << 19);
+    render(
+      <AppText testID="huge" numberOfLines={lines} upper>
+        {huge}
+      </AppText>,
+    );
+    const drawn = screen.getByTestId('huge').props.children as string;
+    // The cut text, closed off as a whole (isolate, cut text, closing marks).
+    expect(drawn.length).toBeLessThanOrEqual(max + 3);
+    expect(drawn).toContain('AB…');
   });
 });

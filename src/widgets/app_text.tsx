@@ -3,6 +3,7 @@ import type React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { isolateBidi } from '@/utils/bidi';
+import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
 import { colors, outfit, textStyles, type FontWeight, type TextPresetName } from '@/utils/theme';
 import { useTextScale } from '@/widgets/text_scale_context';
 
@@ -40,6 +41,7 @@ export function AppText({
   const scale = useTextScale();
   const base = textStyles[preset];
   const fontSize = (size ?? base.size) * scale;
+  const text = clipped(children, limitOf(rest.numberOfLines));
   return (
     <Text
       allowFontScaling={false}
@@ -56,9 +58,28 @@ export function AppText({
         style,
       ]}
     >
-      {isolated(upper ? upperCase(children) : children)}
+      {isolated(upper ? upperCase(text) : text)}
     </Text>
   );
+}
+
+/**
+ * The longest string drawn: a label's length per line it may take, a long notice otherwise. A
+ * runaway service text (a megabyte-long name) is cut before layout, so it costs nothing to draw.
+ */
+function limitOf(numberOfLines: number | undefined): number {
+  return numberOfLines !== undefined && numberOfLines > 0
+    ? Math.min(numberOfLines * TEXT_LIMITS.label, TEXT_LIMITS.notice)
+    : TEXT_LIMITS.notice;
+}
+
+function clipped(children: React.ReactNode, max: number): React.ReactNode {
+  if (typeof children === 'string') return clipText(children, max);
+  if (Array.isArray(children))
+    return Children.map(children, (c: React.ReactNode) =>
+      typeof c === 'string' ? clipText(c, max) : c,
+    );
+  return children;
 }
 
 /** Each string is closed off so its directional controls cannot reorder what follows it. */

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
+import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
@@ -60,12 +61,14 @@ export function MarketCardFrame({
           </View>
         </View>
         <View style={styles.right}>
-          <Chip
-            testID={`${id}.status`}
-            label={statusText.toUpperCase()}
-            color={isOpen ? colors.green : colors.red}
-            size={10}
-          />
+          <View style={styles.status}>
+            <Chip
+              testID={`${id}.status`}
+              label={clipText(statusText, TEXT_LIMITS.label).toUpperCase()}
+              color={isOpen ? colors.green : colors.red}
+              size={10}
+            />
+          </View>
           {playable ? <PlayPill testID={`${id}.play`} /> : <Padlock testID={`${id}.locked`} />}
         </View>
       </Tappable>
@@ -146,7 +149,8 @@ export function ResultPart({
       weight={800}
       letterSpacing={1.2}
       color={value === null ? colors.hint : color}
-      style={value === null ? styles.placeholder : undefined}
+      numberOfLines={1}
+      style={value === null ? styles.placeholder : styles.shrink}
     >
       {value ?? placeholder}
     </AppText>
@@ -178,12 +182,14 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   middle: { flex: 1, gap: 4 },
-  right: { alignItems: 'flex-end', gap: 10 },
+  right: { alignItems: 'flex-end', gap: 10, maxWidth: '45%' },
+  status: { maxWidth: 130 },
+  shrink: { flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   result: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   empty: { flex: 1, justifyContent: 'center' },
   // Asterisks sit near the cap height; lowered, they line up with the dashes between them.
-  placeholder: { transform: [{ translateY: 4 }] },
+  placeholder: { flexShrink: 1, transform: [{ translateY: 4 }] },
   play: {
     flexDirection: 'row',
     alignItems: 'center',

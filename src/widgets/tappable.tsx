@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
+
 export interface TappableProps {
   /** What a screen reader announces. Required: a tappable without a name is a bug. */
   label: string;
@@ -52,7 +54,7 @@ export function Tappable({
     <Pressable
       testID={testID}
       accessibilityRole={role}
-      accessibilityLabel={label}
+      accessibilityLabel={clipText(label, TEXT_LIMITS.label)}
       accessibilityHint={hint}
       aria-disabled={disabled}
       aria-selected={selected}

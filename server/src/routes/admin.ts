@@ -215,6 +215,12 @@ export async function adminRoutes(
     return reply.code(201).send(s.wallet.recordUpiPayment({ ...body, payerUserId }));
   });
 
+  // ---- load tests -------------------------------------------------------------------------
+
+  /** Extra records for the list reads (banners, main, gali, starline); 0 removes them. */
+  app.get('/crowd', async () => k.crowd.current());
+  app.post('/crowd', async (req) => k.crowd.set(parse(schemas.crowd, req.body)));
+
   // ---- markets and results --------------------------------------------------------------
 
   app.get('/markets', async () => ({

@@ -68,7 +68,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/settings', async () => s.content.publicSettings(k.publicOrigin()));
 
-  app.get('/banners', async () => s.content.banners());
+  app.get('/banners', async () => k.crowd.padBanners(s.content.banners()));
 
   app.post('/login', async (req) => {
     const body = parse(schemas.login, req.body);
@@ -129,9 +129,17 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     authed.get('/referrals', async (req) => s.accounts.referrals(player(req)));
 
     // markets
-    authed.get('/markets', async () => s.markets.list('main').map((m) => s.marketViews.view(m)));
+    authed.get('/markets', async () =>
+      k.crowd.pad(
+        'main',
+        s.markets.list('main').map((m) => s.marketViews.view(m)),
+      ),
+    );
     authed.get('/markets/gali', async () =>
-      s.markets.list('gali').map((m) => s.marketViews.view(m)),
+      k.crowd.pad(
+        'gali',
+        s.markets.list('gali').map((m) => s.marketViews.view(m)),
+      ),
     );
 
     // bids
@@ -149,7 +157,10 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
     // Starline
     authed.get('/starlines/markets', async () =>
-      s.markets.starlines().map((x) => s.marketViews.starlineView(x)),
+      k.crowd.pad(
+        'starline',
+        s.markets.starlines().map((x) => s.marketViews.starlineView(x)),
+      ),
     );
 
     authed.post('/starlines/bids/place', async (req, reply) => {

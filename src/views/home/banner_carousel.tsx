@@ -30,9 +30,15 @@ const nativeDriver = Platform.OS !== 'web';
 // compositor) rather than a JavaScript animation that renders every frame.
 const cssSlides = Platform.OS === 'web';
 
+/** Indicators shown at most: the current one among its neighbours. */
+const MAX_DOTS = 7;
+
 /**
- * The banner carousel: one page per banner, turning every 4 seconds (and by hand), with one
- * indicator per banner; without banners, one still picture.
+ * The banner carousel: one page per banner, turning every 4 seconds (and by hand), with an
+ * indicator per banner (a window of them around the current one when there are many); without
+ * banners, one still picture. Only the current page and its neighbours are drawn, and only the
+ * current page plays its video, so a service that sends ten thousand banners (or videos) costs
+ * three pages and one player.
  */
 export const BannerCarousel = observer(function BannerCarousel({
   settings,
@@ -64,7 +70,7 @@ export const BannerCarousel = observer(function BannerCarousel({
     <Frame testID="home.banner">
       <Pager banners={banners} current={shown} onSwipe={setCurrent} />
       <View style={styles.dots}>
-        {banners.map((b, i) => (
+        {dotWindow(shown, banners.length).map((i) => (
           <View
             key={i}
             testID={`home.banner.dot.${i}`}
@@ -76,6 +82,23 @@ export const BannerCarousel = observer(function BannerCarousel({
     </Frame>
   );
 });
+
+/** The indexes of the indicators shown: all of them, or `MAX_DOTS` around the current one. */
+export function dotWindow(current: number, count: number): number[] {
+  const shown = Math.min(count, MAX_DOTS);
+  const first = Math.max(0, Math.min(current - Math.floor(MAX_DOTS / 2), count - shown));
+  return Array.from({ length: shown }, (_, i) => first + i);
+}
+
+/**
+ * The pages drawn: the current one and its neighbours on both sides, the first and the last
+ * counting as neighbours (the carousel turns from the last back to the first).
+ */
+export function pageWindow(current: number, count: number): number[] {
+  if (count === 0) return [];
+  const pages = new Set([(current - 1 + count) % count, current, (current + 1) % count]);
+  return [...pages].sort((a, b) => a - b);
+}
 
 function Frame({ children, testID }: { children: ReactNode; testID: string }) {
   return (
@@ -179,10 +202,10 @@ class Pager extends Component<PagerProps, PagerState> {
                 transition,
               ]}
             >
-              {banners.map((banner, i) => (
+              {pageWindow(this.props.current, banners.length).map((i) => (
                 <BannerPage
                   key={i}
-                  banner={banner}
+                  banner={banners[i]}
                   index={i}
                   width={width}
                   current={i === this.props.current}
@@ -206,7 +229,7 @@ function slideTransition(ms: number): ViewStyle {
   return style as ViewStyle;
 }
 
-// A page turn redraws only the two pages whose `current` changed.
+// A page turn redraws only the pages whose `current` changed or that came into the window.
 const BannerPage = memo(function BannerPage({
   banner,
   index,
@@ -216,7 +239,7 @@ const BannerPage = memo(function BannerPage({
   banner: JsonMap;
   index: number;
   width: number;
-  /** The page on show: only its video plays. */
+  /** The page on show: only it has a video player. */
   current: boolean;
 }) {
   const url = bannerImage(banner);
@@ -230,10 +253,16 @@ const BannerPage = memo(function BannerPage({
       disabled={link === null}
       onPress={link === null ? undefined : () => openLink(link)}
       pressedOpacity={0.9}
-      style={{ width, height: '100%' }}
+      style={[styles.page, { width, left: index * width }]}
     >
       {isVideoBanner(url) ? (
-        <VideoBannerPlayer key={url} url={url} shown={current} testID={`${testID}.video`} />
+        current ? (
+          <VideoBannerPlayer key={url} url={url} shown testID={`${testID}.video`} />
+        ) : (
+          // A neighbour's video waits for its turn without a player (a browser allows only so
+          // many media players per page).
+          <View testID={`${testID}.video.idle`} style={styles.fill} />
+        )
       ) : (
         <BannerPicture key={url} uri={url === '' ? null : url} testID={`${testID}.image`} />
       )}
@@ -286,7 +315,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tealTint,
   },
   fill: { flex: 1, width: '100%', height: '100%' },
-  track: { flexDirection: 'row', height: '100%' },
+  track: { height: '100%' },
+  page: { position: 'absolute', top: 0, bottom: 0 },
   center: {
     position: 'absolute',
     top: 0,

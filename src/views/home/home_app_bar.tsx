@@ -47,7 +47,12 @@ export const HomeAppBar = observer(function HomeAppBar({
           style={styles.balance}
         >
           <Icon name="credit-card-outline" size={16} color={colors.teal} />
-          <AppText testID="home.balance.amount" preset="bodyStrong" color={colors.darkTeal}>
+          <AppText
+            testID="home.balance.amount"
+            preset="bodyStrong"
+            color={colors.darkTeal}
+            numberOfLines={1}
+          >
             {balance}
           </AppText>
         </Tappable>

@@ -156,7 +156,12 @@ export const HomeDrawer = observer(function HomeDrawer({
               >
                 {user?.name ?? 'Player'}
               </AppText>
-              <AppText testID="home.drawer.phone" preset="small" color={colors.slate}>
+              <AppText
+                testID="home.drawer.phone"
+                preset="small"
+                color={colors.slate}
+                numberOfLines={1}
+              >
                 {user?.phone ?? ''}
               </AppText>
             </View>

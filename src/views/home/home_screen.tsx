@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
@@ -15,7 +15,6 @@ import { registry, useController } from '@/core/registry';
 import { isSessionUnlocked } from '@/core/session_gate';
 import { AppDialogs } from '@/utils/dialogs';
 import { colors } from '@/utils/theme';
-import { RefreshScroll } from '@/widgets/refresh_scroll';
 import { BannerCarousel } from '@/views/home/banner_carousel';
 import { HomeAppBar } from '@/views/home/home_app_bar';
 import { HomeBottomBar } from '@/views/home/home_bottom_bar';
@@ -23,7 +22,7 @@ import { HomeDrawer } from '@/views/home/home_drawer';
 import { MAIN_TAB, homeSwitches, type MarketTab } from '@/views/home/home_rules';
 import { HomeShortcuts } from '@/views/home/home_shortcuts';
 import { HomeTickers } from '@/views/home/home_tickers';
-import { MarketTabs } from '@/views/home/market_tabs';
+import { HomeMarketList } from '@/views/home/market_tabs';
 
 /** Shows the operator's announcement if the settings already loaded say so. */
 function checkGlobalNotice(settings: SettingsController): void {
@@ -35,8 +34,8 @@ function checkGlobalNotice(settings: SettingsController): void {
 }
 
 /**
- * The home screen: app bar, banners, shortcuts, tickers and the market tabs on one refreshable
- * page, with the bottom bar and the side drawer around it.
+ * The home screen: app bar, banners, shortcuts, tickers and the market tabs on one refreshable,
+ * windowed page, with the bottom bar and the side drawer around it.
  */
 export const HomeScreen = observer(function HomeScreen() {
   const auth = useController(AuthController);
@@ -47,7 +46,22 @@ export const HomeScreen = observer(function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [drawerShown, setDrawerShown] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const switches = homeSwitches(settings, auth.user);
+  const { bettingOn, bettingNotOff, mainMatkaEnabled } = homeSwitches(settings, auth.user);
+  // The same values keep the same objects, so opening the drawer does not redraw the list.
+  const switches = useMemo(
+    () => ({ bettingOn, bettingNotOff, mainMatkaEnabled }),
+    [bettingOn, bettingNotOff, mainMatkaEnabled],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        <BannerCarousel settings={settings} />
+        <HomeShortcuts bettingOn={bettingOn} />
+        <HomeTickers settings={settings} />
+      </>
+    ),
+    [settings, bettingOn],
+  );
 
   // Effects run once the first frame is on screen; none of these is awaited.
   useEffect(() => {
@@ -78,6 +92,8 @@ export const HomeScreen = observer(function HomeScreen() {
     }
   }, [auth, markets, settings, starline]);
 
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+
   const openDrawer = useCallback(() => {
     setDrawerShown(true);
     setDrawerOpen(true);
@@ -91,24 +107,17 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View style={styles.page} testID="home">
       <HomeAppBar auth={auth} showBalance={switches.bettingNotOff} onMenu={openDrawer} />
-      <RefreshScroll
-        testID="home.scroll"
+      <HomeMarketList
+        selected={tab}
+        onSelect={setTab}
+        markets={markets}
+        starline={starline}
+        settings={settings}
+        switches={switches}
         refreshing={refreshing}
-        onRefresh={() => void refresh()}
-        contentContainerStyle={styles.content}
-      >
-        <BannerCarousel settings={settings} />
-        <HomeShortcuts bettingOn={switches.bettingOn} />
-        <HomeTickers settings={settings} />
-        <MarketTabs
-          selected={tab}
-          onSelect={setTab}
-          markets={markets}
-          starline={starline}
-          settings={settings}
-          switches={switches}
-        />
-      </RefreshScroll>
+        onRefresh={onRefresh}
+        header={header}
+      />
       <HomeBottomBar bettingOn={switches.bettingOn} />
       {drawerShown ? (
         <HomeDrawer
@@ -173,5 +182,4 @@ function useIgnoreBrowserBack(): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: 16, paddingBottom: 24, gap: 16 },
 });

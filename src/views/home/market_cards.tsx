@@ -45,6 +45,8 @@ export const HomeMainCard = observer(function HomeMainCard({ market, canPlay }: 
               weight={700}
               color={colors.ink}
               letterSpacing={1.5}
+              numberOfLines={1}
+              style={styles.shrink}
             >
               {market.displayResult}
             </AppText>
@@ -54,6 +56,7 @@ export const HomeMainCard = observer(function HomeMainCard({ market, canPlay }: 
             preset="captionStrong"
             letterSpacing={0.4}
             color={_getStatusColor(market.statusText)}
+            numberOfLines={1}
           >
             {_getTranslatedStatus(market.statusText)}
           </AppText>
@@ -83,7 +86,7 @@ export const HomeStarlineCard = observer(function HomeStarlineCard({
       onPlay={() => toNamed('/starline_game_selection', market)}
       onChart={() => toPage('StarlineChartScreen', market)}
     >
-      <AppText testID={`${id}.result`} preset="cardTitle" letterSpacing={1}>
+      <AppText testID={`${id}.result`} preset="cardTitle" letterSpacing={1} numberOfLines={1}>
         <AppText preset="cardTitle" color={market.latestPanna === null ? colors.hint : colors.teal}>
           {market.latestPanna ?? '***'}
         </AppText>
@@ -122,6 +125,7 @@ export const HomeGaliCard = observer(function HomeGaliCard({ market, canPlay }: 
           preset="bodyStrong"
           letterSpacing={1}
           color={jodi === null ? colors.hint : colors.teal}
+          numberOfLines={1}
         >
           {jodi ?? '**'}
         </AppText>
@@ -319,6 +323,7 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 6 },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  shrink: { flexShrink: 1 },
   divider: { height: 1, backgroundColor: colors.divider },
   times: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   side: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -352,7 +357,13 @@ const styles = StyleSheet.create({
   play: { backgroundColor: colors.teal, ...shadow.faint },
   closed: { backgroundColor: colors.inputFill },
   status: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, maxWidth: 130 },
-  jodi: { alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 2, borderRadius: 8 },
+  jodi: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
   jodiDeclared: { backgroundColor: colors.tealTint },
   jodiEmpty: { borderWidth: 1, borderColor: colors.divider },
   time: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },

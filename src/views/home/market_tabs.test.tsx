@@ -23,6 +23,8 @@ jest.mock('@/core/navigation', () => ({
 const { toNamed, toPage } = jest.mocked(navigation);
 
 beforeEach(() => jest.clearAllMocks());
+// The list draws further cards on a short timer after a tab press: let it finish in the test.
+afterEach(() => settle());
 
 const tab = (name: 'games' | 'starline' | 'gali') =>
   fireEvent.press(screen.getByTestId(`home.tab.${name}`));
@@ -156,5 +158,34 @@ describe('market tabs', () => {
     tab(button);
     await settle();
     expect(within(screen.getByTestId('home.markets.empty')).getByText(text)).toBeTruthy();
+  });
+});
+
+describe('a service that lists ten thousand markets', () => {
+  const many = <T,>(make: (over: Record<string, unknown>) => T, first: number) =>
+    Array.from({ length: 10_000 }, (_, i) => make({ id: first + i, name: `Market ${i}` }));
+  const drawn = (prefix: string) =>
+    screen.queryAllByTestId(new RegExp(`^home\\.${prefix}\\.\\d+\\.name$`)).length;
+
+  it('draws a screenful of cards per tab, first cards first, and a tab switch draws the same', async () => {
+    await openHome({
+      markets: many(mainMarket, 1),
+      gali: many(galiMarket, 20_001),
+      starline: many(starlineMarket, 40_001),
+    });
+    expect(drawn('main')).toBeGreaterThanOrEqual(3);
+    expect(drawn('main')).toBeLessThanOrEqual(12);
+    expect(screen.getByTestId('home.main.1.name')).toHaveTextContent('MARKET 0');
+    for (const [button, prefix, first] of [
+      ['gali', 'gali', 20_001],
+      ['starline', 'starline', 40_001],
+    ] as const) {
+      tab(button);
+      await settle();
+      expect(drawn(prefix)).toBeGreaterThanOrEqual(3);
+      expect(drawn(prefix)).toBeLessThanOrEqual(12);
+      expect(screen.getByTestId(`home.${prefix}.${first}.name`)).toBeTruthy();
+      expect(drawn('main')).toBe(0);
+    }
   });
 });

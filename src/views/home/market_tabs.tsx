@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import { Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
 import type { MarketController } from '@/controllers/market_controller';
 import type { SettingsController } from '@/controllers/settings_controller';
 import type { StarlineController } from '@/controllers/starline_controller';
+import { StarlineMarket, type Market } from '@/models/models';
 import type { TranslationKey } from '@/utils/translations/app_translations';
 import { colors, shadow } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
+import { RefreshList } from '@/widgets/refresh_scroll';
 import { Spinner } from '@/widgets/surfaces';
 import { Tappable } from '@/widgets/tappable';
 import {
@@ -29,16 +31,75 @@ interface TabsProps {
   starline: StarlineController;
   settings: SettingsController;
   switches: HomeSwitches;
+  /** What scrolls above the tab selector (banners, shortcuts, tickers). */
+  header: ReactElement;
+  refreshing: boolean;
+  onRefresh: () => void;
 }
 
-/** The tab selector and the selected tab's market list. */
-export const MarketTabs = observer(function MarketTabs({
+type HomeMarket = Market | StarlineMarket;
+
+/** What a tab shows: its cards, or (without cards) its ring or its empty text. */
+interface TabContent {
+  testID: string;
+  icon: IconName;
+  title: TranslationKey;
+  rows: readonly HomeMarket[];
+  loading: boolean;
+  emptyText: string;
+}
+
+function tabContent(
+  tab: MarketTab,
+  markets: MarketController,
+  starline: StarlineController,
+): TabContent {
+  if (tab === STARLINE_TAB) {
+    return {
+      testID: 'home.tab_body.starline',
+      icon: 'star-four-points',
+      title: 'starline_markets',
+      rows: starline.markets,
+      loading: starline.isLoading,
+      emptyText: 'No starline markets available',
+    };
+  }
+  if (tab === GALI_TAB) {
+    return {
+      testID: 'home.tab_body.gali',
+      icon: 'trophy-outline',
+      title: 'gali_disawar',
+      rows: markets.galiMarkets,
+      loading: markets.isGaliLoading,
+      emptyText: 'No gali disawer markets available',
+    };
+  }
+  // The main list gives way to the ring on every fetch, even when an older list exists.
+  return {
+    testID: 'home.tab_body.main',
+    icon: 'cards-playing-outline',
+    title: 'live_markets',
+    rows: markets.isLoading ? [] : markets.markets,
+    loading: markets.isLoading,
+    emptyText: 'No main markets available',
+  };
+}
+
+/**
+ * The home page as one windowed list: the given header, the tab selector and the selected tab's
+ * heading scroll above the tab's cards, and only the cards near the screen are drawn, so a
+ * service that lists ten thousand markets costs no more than one that lists ten.
+ */
+export const HomeMarketList = observer(function HomeMarketList({
   selected,
   onSelect,
   markets,
   starline,
   settings,
   switches,
+  header,
+  refreshing,
+  onRefresh,
 }: TabsProps) {
   const starlineOn = settings.isStarlineEnabled;
   // Until the selection falls back after this frame, a hidden Starline tab draws as the main tab.
@@ -47,111 +108,92 @@ export const MarketTabs = observer(function MarketTabs({
     if (selected === STARLINE_TAB && !starlineOn) onSelect(MAIN_TAB);
   }, [onSelect, selected, starlineOn]);
 
+  const content = tabContent(tab, markets, starline);
+  const { bettingOn, bettingNotOff, mainMatkaEnabled } = switches;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<HomeMarket>) => {
+      const playSwitches = { bettingOn, bettingNotOff, mainMatkaEnabled };
+      const canPlay = offersPlay(item.isOpen, tab, playSwitches);
+      if (item instanceof StarlineMarket)
+        return <HomeStarlineCard market={item} canPlay={canPlay} />;
+      if (tab === GALI_TAB) return <HomeGaliCard market={item} canPlay={canPlay} />;
+      return <HomeMainCard market={item} canPlay={canPlay} />;
+    },
+    [tab, bettingOn, bettingNotOff, mainMatkaEnabled],
+  );
+
   return (
-    <View style={styles.block}>
-      <View style={styles.selector} accessibilityRole="tablist">
+    <RefreshList
+      testID="home.scroll"
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      data={content.rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={RowGap}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          {header}
+          <View style={styles.block}>
+            <TabSelector tab={tab} starlineOn={starlineOn} onSelect={onSelect} />
+            <TabHeading testID={content.testID} icon={content.icon} title={content.title} />
+          </View>
+        </View>
+      }
+      ListEmptyComponent={content.loading ? <Loading /> : <Empty text={content.emptyText} />}
+      initialNumToRender={ROWS_PER_BATCH}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      contentContainerStyle={styles.content}
+    />
+  );
+});
+
+/** Cards drawn before the first frame and per later batch: more than a screenful. */
+const ROWS_PER_BATCH = 10;
+
+// A service may list one id twice; the position keeps the keys apart.
+const rowKey = (market: HomeMarket, index: number) => `${market.id}.${index}`;
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+function TabSelector({
+  tab,
+  starlineOn,
+  onSelect,
+}: {
+  tab: MarketTab;
+  starlineOn: boolean;
+  onSelect: (tab: MarketTab) => void;
+}) {
+  return (
+    <View style={styles.selector} accessibilityRole="tablist">
+      <TabButton
+        testID="home.tab.games"
+        label={tr('games')}
+        selected={tab === MAIN_TAB}
+        onPress={() => onSelect(MAIN_TAB)}
+      />
+      {starlineOn ? (
         <TabButton
-          testID="home.tab.games"
-          label={tr('games')}
-          selected={tab === MAIN_TAB}
-          onPress={() => onSelect(MAIN_TAB)}
+          testID="home.tab.starline"
+          label={tr('starline')}
+          selected={tab === STARLINE_TAB}
+          onPress={() => onSelect(STARLINE_TAB)}
         />
-        {starlineOn ? (
-          <TabButton
-            testID="home.tab.starline"
-            label={tr('starline')}
-            selected={tab === STARLINE_TAB}
-            onPress={() => onSelect(STARLINE_TAB)}
-          />
-        ) : null}
-        <TabButton
-          testID="home.tab.gali"
-          label={tr('gali_disawar')}
-          selected={tab === GALI_TAB}
-          onPress={() => onSelect(GALI_TAB)}
-        />
-      </View>
-      {tab === MAIN_TAB ? <MainTab markets={markets} switches={switches} /> : null}
-      {tab === STARLINE_TAB && starlineOn ? (
-        <StarlineTab starline={starline} switches={switches} />
       ) : null}
-      {tab === GALI_TAB ? <GaliTab markets={markets} switches={switches} /> : null}
+      <TabButton
+        testID="home.tab.gali"
+        label={tr('gali_disawar')}
+        selected={tab === GALI_TAB}
+        onPress={() => onSelect(GALI_TAB)}
+      />
     </View>
   );
-});
-
-const MainTab = observer(function MainTab({
-  markets,
-  switches,
-}: {
-  markets: MarketController;
-  switches: HomeSwitches;
-}) {
-  // The main list gives way to the ring on every fetch, even when an older list exists.
-  return (
-    <TabBody testID="home.tab_body.main" icon="cards-playing-outline" title="live_markets">
-      {markets.isLoading ? (
-        <Loading />
-      ) : markets.markets.length === 0 ? (
-        <Empty text="No main markets available" />
-      ) : (
-        markets.markets.map((m) => (
-          <HomeMainCard key={m.id} market={m} canPlay={offersPlay(m.isOpen, MAIN_TAB, switches)} />
-        ))
-      )}
-    </TabBody>
-  );
-});
-
-const StarlineTab = observer(function StarlineTab({
-  starline,
-  switches,
-}: {
-  starline: StarlineController;
-  switches: HomeSwitches;
-}) {
-  const list = starline.markets;
-  return (
-    <TabBody testID="home.tab_body.starline" icon="star-four-points" title="starline_markets">
-      {starline.isLoading && list.length === 0 ? (
-        <Loading />
-      ) : list.length === 0 ? (
-        <Empty text="No starline markets available" />
-      ) : (
-        list.map((m) => (
-          <HomeStarlineCard
-            key={m.id}
-            market={m}
-            canPlay={offersPlay(m.isOpen, STARLINE_TAB, switches)}
-          />
-        ))
-      )}
-    </TabBody>
-  );
-});
-
-const GaliTab = observer(function GaliTab({
-  markets,
-  switches,
-}: {
-  markets: MarketController;
-  switches: HomeSwitches;
-}) {
-  const list = markets.galiMarkets;
-  return (
-    <TabBody testID="home.tab_body.gali" icon="trophy-outline" title="gali_disawar">
-      {markets.isGaliLoading && list.length === 0 ? (
-        <Loading />
-      ) : list.length === 0 ? (
-        <Empty text="No gali disawer markets available" />
-      ) : (
-        list.map((m) => (
-          <HomeGaliCard key={m.id} market={m} canPlay={offersPlay(m.isOpen, GALI_TAB, switches)} />
-        ))
-      )}
-    </TabBody>
-  );
-});
+}
 
 function TabButton({
   testID,
@@ -186,28 +228,23 @@ function TabButton({
   );
 }
 
-const TabBody = observer(function TabBody({
+const TabHeading = observer(function TabHeading({
   testID,
   icon,
   title,
-  children,
 }: {
   testID: string;
   icon: IconName;
   title: TranslationKey;
-  children: ReactNode;
 }) {
   return (
-    <View style={styles.body} testID={testID}>
-      <View style={styles.header}>
-        <View style={styles.headerIcon}>
-          <Icon name={icon} size={17} color={colors.white} />
-        </View>
-        <AppText size={14} weight={800} color={colors.ink} letterSpacing={0.8} upper>
-          {tr(title)}
-        </AppText>
+    <View style={styles.heading} testID={testID}>
+      <View style={styles.headingIcon}>
+        <Icon name={icon} size={17} color={colors.white} />
       </View>
-      {children}
+      <AppText size={14} weight={800} color={colors.ink} letterSpacing={0.8} upper>
+        {tr(title)}
+      </AppText>
     </View>
   );
 });
@@ -232,6 +269,9 @@ function Empty({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
+  content: { paddingTop: 16, paddingBottom: 24 },
+  header: { gap: 16, paddingBottom: 12 },
+  gap: { height: 12 },
   block: { gap: 14 },
   selector: {
     flexDirection: 'row',
@@ -250,14 +290,13 @@ const styles = StyleSheet.create({
     borderRadius: 11,
   },
   tabSelected: { backgroundColor: colors.white, ...shadow.soft },
-  body: { gap: 12 },
-  header: {
+  heading: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     marginHorizontal: 16,
   },
-  headerIcon: {
+  headingIcon: {
     width: 28,
     height: 28,
     borderRadius: 9,

@@ -5,6 +5,7 @@ import { tr } from '@/controllers/language_controller';
 import { overlays } from '@/core/overlay';
 import { noticeMessage, noticeTime, noticeTitle } from '@/rules/notices';
 import type { JsonMap } from '@/utils/json';
+import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { OutlinedButton, PrimaryButton } from '@/widgets/buttons';
@@ -123,17 +124,18 @@ export const NotifCard = memo(function NotifCard({
           testID={`${testID}.title`}
           preset="cardTitle"
           color={colors.teal}
+          numberOfLines={2}
           style={styles.cardTitle}
         >
           {noticeTitle(notice)}
         </AppText>
-        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint}>
+        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint} numberOfLines={1}>
           {noticeTime(notice)}
         </AppText>
       </View>
       <View style={styles.divider} />
       <AppText testID={`${testID}.message`} preset="body" color={colors.slate} lineHeight={1.45}>
-        {noticeMessage(notice)}
+        {clipText(noticeMessage(notice), TEXT_LIMITS.paragraph)}
       </AppText>
     </View>
   );

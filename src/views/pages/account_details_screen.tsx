@@ -52,7 +52,13 @@ export const AccountDetailsScreen = observer(function AccountDetailsScreen() {
           <AppText testID="account.name" preset="display" align="center" numberOfLines={2}>
             {view.name}
           </AppText>
-          <AppText testID="account.phone" preset="body" color={colors.slate} align="center">
+          <AppText
+            testID="account.phone"
+            preset="body"
+            color={colors.slate}
+            align="center"
+            numberOfLines={1}
+          >
             {view.phone}
           </AppText>
         </View>

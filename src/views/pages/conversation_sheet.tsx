@@ -96,6 +96,7 @@ const ChatStatus = observer(function ChatStatus({
       testID="support.chat.status"
       preset="captionStrong"
       color={statusColour(support.ticketStatus)}
+      numberOfLines={1}
     >
       {`Ticket #${ticketId} \u2022 ${support.ticketStatus.toUpperCase()}`}
     </AppText>
@@ -162,6 +163,7 @@ function MessageBubble({
         testID={`${testID}.sender`}
         preset="caption"
         color={colors.hint}
+        numberOfLines={1}
         style={styles.sender}
       >
         {bubble.label}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@/controllers/language_controller';
 import type { JsonMap } from '@/utils/json';
 import { colors, radii, shadow } from '@/utils/theme';
+import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { Chip } from '@/widgets/surfaces';
@@ -25,7 +26,7 @@ export function PromotionCard({ record, testID }: { record: JsonMap; testID: str
           icon="creation"
           color={colors.teal}
         />
-        <AppText testID={`${testID}.title`} preset="heading">
+        <AppText testID={`${testID}.title`} preset="heading" numberOfLines={2}>
           {card.title}
         </AppText>
         {card.description !== null ? (
@@ -35,7 +36,7 @@ export function PromotionCard({ record, testID }: { record: JsonMap; testID: str
             color={colors.slate}
             lineHeight={1.45}
           >
-            {card.description}
+            {clipText(card.description, TEXT_LIMITS.paragraph)}
           </AppText>
         ) : null}
       </View>

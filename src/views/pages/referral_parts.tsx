@@ -143,14 +143,19 @@ export function ReferralCard({ entry, testID }: { entry: ReferralHistory; testID
         <AppText testID={`${testID}.name`} preset="cardTitle" numberOfLines={1}>
           {entry.referredName}
         </AppText>
-        <AppText testID={`${testID}.phone`} preset="caption" color={colors.slate}>
+        <AppText testID={`${testID}.phone`} preset="caption" color={colors.slate} numberOfLines={1}>
           {maskPhone(entry.referredPhone)}
         </AppText>
       </View>
       <View style={styles.entryEnd}>
         <Chip testID={`${testID}.badge`} label={badge.text} color={badge.color} border={0.25} />
         {earned !== null ? (
-          <AppText testID={`${testID}.earned`} preset="smallStrong" color={colors.green}>
+          <AppText
+            testID={`${testID}.earned`}
+            preset="smallStrong"
+            color={colors.green}
+            numberOfLines={1}
+          >
             {earned}
           </AppText>
         ) : null}

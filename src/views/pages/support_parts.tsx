@@ -121,7 +121,12 @@ export const TicketCard = memo(function TicketCard({
             background={withOpacity(colour, 0.12)}
             border={0.25}
           />
-          <AppText testID={`${testID}.count`} preset="caption" color={colors.slate}>
+          <AppText
+            testID={`${testID}.count`}
+            preset="caption"
+            color={colors.slate}
+            numberOfLines={1}
+          >
             {`Messages: ${messagesCount(ticket)}`}
           </AppText>
         </View>

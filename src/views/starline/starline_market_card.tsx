@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
 
 import { toNamed, toPage } from '@/core/navigation';
 import type { StarlineMarket } from '@/models/models';
@@ -31,10 +32,14 @@ export const StarlineMarketCard = observer(function StarlineMarketCard({
         </>
       }
       time={
-        <AppText preset="caption" color={colors.slate}>
+        <AppText preset="caption" color={colors.slate} numberOfLines={1} style={styles.time}>
           {`Result: ${market.timeFormatted}`}
         </AppText>
       }
     />
   );
+});
+
+const styles = StyleSheet.create({
+  time: { flexShrink: 1 },
 });

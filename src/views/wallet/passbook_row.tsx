@@ -34,11 +34,16 @@ export function PassbookRow({ entry, testID }: { entry: JsonMap; testID: string 
             size={9}
           />
         </View>
-        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint}>
+        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint} numberOfLines={1}>
           {row.time}
         </AppText>
       </View>
-      <AppText testID={`${testID}.amount`} preset="cardTitle" color={row.amountColor}>
+      <AppText
+        testID={`${testID}.amount`}
+        preset="cardTitle"
+        color={row.amountColor}
+        numberOfLines={1}
+      >
         {row.amount}
       </AppText>
     </Card>

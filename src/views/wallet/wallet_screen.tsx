@@ -102,7 +102,13 @@ const BalanceCard = observer(function BalanceCard({ balance }: { balance: string
           <Icon name="credit-card-outline" size={20} color={colors.white} />
         </View>
       </View>
-      <AppText testID="wallet.balance" preset="amountLarge" color={colors.white}>
+      <AppText
+        testID="wallet.balance"
+        preset="amountLarge"
+        color={colors.white}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {balance}
       </AppText>
       <View style={styles.actions}>

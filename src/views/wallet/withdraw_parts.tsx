@@ -22,7 +22,13 @@ export function WithdrawBalanceCard({ balance }: { balance: string }) {
         </AppText>
         <Icon name="arrow-top-right" size={20} color={colors.white} />
       </View>
-      <AppText testID="withdraw.balance" preset="amountLarge" color={colors.white}>
+      <AppText
+        testID="withdraw.balance"
+        preset="amountLarge"
+        color={colors.white}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {balance}
       </AppText>
     </View>

@@ -22,7 +22,7 @@ export function WithdrawalCard({ record, testID }: { record: JsonMap; testID: st
         <AppText testID={`${testID}.title`} preset="label" numberOfLines={1}>
           {card.title}
         </AppText>
-        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint}>
+        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint} numberOfLines={1}>
           {card.time}
         </AppText>
       </View>
