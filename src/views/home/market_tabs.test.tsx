@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { LanguageController } from '@/controllers/language_controller';
 import { MarketController } from '@/controllers/market_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import * as navigation from '@/core/navigation';
@@ -119,6 +120,17 @@ describe('market tabs', () => {
     expect(within(screen.getByTestId('home.gali.21.status')).getByText('CLOSE BIDS')).toBeTruthy();
     expect(screen.getByText('Open: 11:00 PM |')).toBeTruthy();
     expect(screen.getByText('Close: 11:30 PM')).toBeTruthy();
+  });
+
+  it('redraws the tab labels and the heading in a newly chosen language', async () => {
+    await openHome();
+    await act(async () => {
+      await registry.find(LanguageController).changeLanguage('hi', 'IN');
+    });
+    expect(screen.getByTestId('home.tab.games')).toHaveTextContent('गेम');
+    expect(screen.getByTestId('home.tab.starline')).toHaveTextContent('स्टारलाइन');
+    expect(screen.getByTestId('home.tab.gali')).toHaveTextContent('गली दिसावर');
+    expect(screen.getByTestId('home.tab_body.main')).toHaveTextContent('मेन मार्केट');
   });
 
   it('drops the Starline button when Starline is switched off while its tab is shown', async () => {

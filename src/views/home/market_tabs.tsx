@@ -160,7 +160,9 @@ function RowGap() {
   return <View style={styles.gap} />;
 }
 
-function TabSelector({
+// An observer of its own: the list's header is drawn outside the list's render, so the labels
+// must follow a language switch by themselves.
+const TabSelector = observer(function TabSelector({
   tab,
   starlineOn,
   onSelect,
@@ -193,7 +195,7 @@ function TabSelector({
       />
     </View>
   );
-}
+});
 
 function TabButton({
   testID,

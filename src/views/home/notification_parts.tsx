@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -74,7 +75,7 @@ export function showClearDialog({
 }
 
 /** The strip above a tab's list; only its chip is tappable. */
-export function ClearBanner({
+export const ClearBanner = observer(function ClearBanner({
   label,
   onClear,
   testID,
@@ -107,7 +108,7 @@ export function ClearBanner({
       </Tappable>
     </View>
   );
-}
+});
 
 /** One broadcast: its title and time, a divider, and the whole message. */
 export const NotifCard = memo(function NotifCard({

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
@@ -81,7 +82,13 @@ export function BidCard({ bid, testID }: { bid: JsonMap; testID: string }) {
 }
 
 /** A Starline bet: the number, the draw and its time, stake and status; the payout of a win. */
-export function StarlineBidCard({ bid, testID }: { bid: JsonMap; testID: string }) {
+export const StarlineBidCard = observer(function StarlineBidCard({
+  bid,
+  testID,
+}: {
+  bid: JsonMap;
+  testID: string;
+}) {
   const card = starlineBidCard(bid);
   return (
     <View style={styles.card} testID={testID}>
@@ -129,7 +136,7 @@ export function StarlineBidCard({ bid, testID }: { bid: JsonMap; testID: string 
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

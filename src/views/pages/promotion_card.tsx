@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,7 +13,13 @@ import { Chip } from '@/widgets/surfaces';
 import { promotionCard } from '@/views/pages/promotions_rules';
 
 /** One offer: its picture (if any), the badge, the title and the description (if any). */
-export function PromotionCard({ record, testID }: { record: JsonMap; testID: string }) {
+export const PromotionCard = observer(function PromotionCard({
+  record,
+  testID,
+}: {
+  record: JsonMap;
+  testID: string;
+}) {
   const card = promotionCard(record);
   return (
     <View style={styles.card} testID={testID}>
@@ -42,7 +49,7 @@ export function PromotionCard({ record, testID }: { record: JsonMap; testID: str
       </View>
     </View>
   );
-}
+});
 
 /**
  * The offer's picture from an outside address, used as received. expo-image fetches it by itself,

@@ -76,7 +76,13 @@ export function TotalCard({
 }
 
 /** The player's code, large and spaced, with the copy button. */
-export function CodeCard({ code, onCopy }: { code: string; onCopy: () => void }) {
+export const CodeCard = observer(function CodeCard({
+  code,
+  onCopy,
+}: {
+  code: string;
+  onCopy: () => void;
+}) {
   return (
     <View style={[styles.card, styles.code]} testID="referral.code_card">
       <AppText
@@ -111,9 +117,9 @@ export function CodeCard({ code, onCopy }: { code: string; onCopy: () => void })
       </View>
     </View>
   );
-}
+});
 
-export function SectionHeading() {
+export const SectionHeading = observer(function SectionHeading() {
   return (
     <View style={styles.heading}>
       <Icon name="format-list-bulleted" size={18} color={colors.teal} />
@@ -126,7 +132,7 @@ export function SectionHeading() {
       </AppText>
     </View>
   );
-}
+});
 
 /** The height of one history card, so the list is laid out without measuring. */
 export const REFERRAL_CARD_HEIGHT = 74;
@@ -164,7 +170,7 @@ export function ReferralCard({ entry, testID }: { entry: ReferralHistory; testID
   );
 }
 
-export function NoReferrals() {
+export const NoReferrals = observer(function NoReferrals() {
   return (
     <View style={[styles.card, styles.empty]} testID="referral.empty">
       <View style={styles.emptyIcon}>
@@ -178,7 +184,7 @@ export function NoReferrals() {
       </AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

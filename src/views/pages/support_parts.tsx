@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,7 +17,11 @@ import { messagesCount, statusColour, ticketBadge, ticketTitle } from '@/views/p
 export const TICKET_CARD_HEIGHT = 84;
 
 /** The desk's ways in: the sentence under the heading depends on whether betting is on. */
-export function ContactCard({ bettingEnabled }: { bettingEnabled: boolean }) {
+export const ContactCard = observer(function ContactCard({
+  bettingEnabled,
+}: {
+  bettingEnabled: boolean;
+}) {
   return (
     <View style={styles.contact} testID="support.contact">
       <View style={styles.headset}>
@@ -55,10 +60,14 @@ export function ContactCard({ bettingEnabled }: { bettingEnabled: boolean }) {
       </View>
     </View>
   );
-}
+});
 
 /** "Support Tickets" and the RAISE TICKET button above the list. */
-export function TicketsHeading({ onRaise }: { onRaise: () => void }) {
+export const TicketsHeading = observer(function TicketsHeading({
+  onRaise,
+}: {
+  onRaise: () => void;
+}) {
   return (
     <View style={styles.heading}>
       <AppText preset="heading" style={styles.headingText}>
@@ -73,9 +82,9 @@ export function TicketsHeading({ onRaise }: { onRaise: () => void }) {
       />
     </View>
   );
-}
+});
 
-export function NoTickets() {
+export const NoTickets = observer(function NoTickets() {
   return (
     <View style={styles.noTickets} testID="support.no_tickets">
       <Icon name="ticket-confirmation-outline" size={34} color={colors.hint} />
@@ -87,7 +96,7 @@ export function NoTickets() {
       </AppText>
     </View>
   );
-}
+});
 
 /** One ticket: subject, status badge and message count; a tap opens its conversation. */
 export const TicketCard = memo(function TicketCard({

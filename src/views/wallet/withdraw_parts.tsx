@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -13,7 +14,11 @@ import { UpiLogo, type UpiLogoName } from '@/views/wallet/upi_logo';
 import { shownMethod, type WithdrawMethod } from '@/views/wallet/withdraw_rules';
 
 /** The balance the player may withdraw (the profile's). */
-export function WithdrawBalanceCard({ balance }: { balance: string }) {
+export const WithdrawBalanceCard = observer(function WithdrawBalanceCard({
+  balance,
+}: {
+  balance: string;
+}) {
   return (
     <View style={styles.balance} testID="withdraw.balance_card">
       <View style={styles.balanceHeading}>
@@ -33,10 +38,10 @@ export function WithdrawBalanceCard({ balance }: { balance: string }) {
       </AppText>
     </View>
   );
-}
+});
 
 /** The operator's note about the withdrawal hours. */
-export function TimingsBanner({ text }: { text: string }) {
+export const TimingsBanner = observer(function TimingsBanner({ text }: { text: string }) {
   return (
     <View style={styles.banner} testID="withdraw.timings">
       <Icon name="information-outline" size={22} color={colors.infoBlue} />
@@ -50,10 +55,10 @@ export function TimingsBanner({ text }: { text: string }) {
       </View>
     </View>
   );
-}
+});
 
 /** The policy card: minimum, standard window, where the money goes. */
-export function RulesCard({ lines }: { lines: readonly string[] }) {
+export const RulesCard = observer(function RulesCard({ lines }: { lines: readonly string[] }) {
   return (
     <View style={styles.rules} testID="withdraw.rules">
       <AppText preset="bodyStrong">{tr('withdrawal_policy')}</AppText>
@@ -64,7 +69,7 @@ export function RulesCard({ lines }: { lines: readonly string[] }) {
       ))}
     </View>
   );
-}
+});
 
 interface MethodButton {
   id: WithdrawMethod;
