@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LanguageController, tr } from '@/controllers/language_controller';
 import { overlays } from '@/core/overlay';
@@ -12,6 +11,7 @@ import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
+import { SheetFrame } from '@/widgets/sheet_frame';
 import { Tappable } from '@/widgets/tappable';
 
 /** One entry of the language selector. */
@@ -108,15 +108,9 @@ const Sheet = observer(function Sheet({ close }: { close: () => void }) {
   // The other languages' texts are fetched while the player looks at the list, so a tap
   // redraws the screen at once.
   useEffect(() => prefetchTranslations(), []);
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const current = registry.find(LanguageController).languageCode;
   return (
-    <View
-      testID="language_sheet"
-      style={[styles.sheet, { maxHeight: height * 0.78, paddingBottom: 16 + insets.bottom }]}
-    >
-      <View style={styles.handle} />
+    <SheetFrame testID="language_sheet" maxHeight={0.78} bottomGap={16}>
       <View style={styles.header}>
         <View style={styles.globe}>
           <Icon name="web" size={22} color={colors.teal} />
@@ -178,7 +172,7 @@ const Sheet = observer(function Sheet({ close }: { close: () => void }) {
           );
         })}
       </ScrollView>
-    </View>
+    </SheetFrame>
   );
 });
 
@@ -194,24 +188,6 @@ export const LanguageSelectorSheet = {
 };
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  handle: {
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.divider,
-    alignSelf: 'center',
-    marginBottom: 14,
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
   globe: {
     width: 44,

@@ -7,8 +7,8 @@ import type { JsonMap } from '@/utils/json';
 import { colors, radii, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
-import { Chip } from '@/widgets/surfaces';
-import { bidCard, starlineBidCard, type OutcomeView } from '@/views/pages/bidding_history_rules';
+import { BetCardMiddle, BetNumberBadge, BetStakeAndStatus } from '@/widgets/bet_card_parts';
+import { bidCard, starlineBidCard } from '@/views/pages/bidding_history_rules';
 
 /** Height of a main or gali bid card (they all have the same lines). */
 export const BID_CARD_HEIGHT = 122;
@@ -18,12 +18,6 @@ const OUTCOME_ICONS: ReadonlyMap<BidOutcome, IconName> = new Map<BidOutcome, Ico
   ['lost', 'close-circle'],
   ['pending', 'clock-outline'],
 ]);
-
-function StatusChip({ view, testID }: { view: OutcomeView; testID: string }) {
-  return (
-    <Chip testID={testID} label={view.status} color={view.color} background={view.tint} size={10} />
-  );
-}
 
 /** A main or gali bid: outcome icon, market and game, stake and status; digit and time or win. */
 export function BidCard({ bid, testID }: { bid: JsonMap; testID: string }) {
@@ -39,7 +33,7 @@ export function BidCard({ bid, testID }: { bid: JsonMap; testID: string }) {
             color={card.color}
           />
         </View>
-        <View style={styles.middle}>
+        <BetCardMiddle>
           <AppText testID={`${testID}.market`} preset="cardTitle" numberOfLines={1}>
             {card.market}
           </AppText>
@@ -52,13 +46,14 @@ export function BidCard({ bid, testID }: { bid: JsonMap; testID: string }) {
           >
             {card.game}
           </AppText>
-        </View>
-        <View style={styles.right}>
-          <AppText testID={`${testID}.amount`} preset="bodyStrong" numberOfLines={1}>
-            {card.amount}
-          </AppText>
-          <StatusChip view={card} testID={`${testID}.status`} />
-        </View>
+        </BetCardMiddle>
+        <BetStakeAndStatus
+          amount={card.amount}
+          status={card.status}
+          color={card.color}
+          tint={card.tint}
+          testID={testID}
+        />
       </View>
       <View style={styles.divider} />
       <View style={styles.bottom}>
@@ -93,18 +88,8 @@ export const StarlineBidCard = observer(function StarlineBidCard({
   return (
     <View style={styles.card} testID={testID}>
       <View style={[styles.top, styles.starlineTop]}>
-        <View style={styles.number}>
-          <AppText
-            testID={`${testID}.number`}
-            preset="bodyStrong"
-            color={colors.teal}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
-            {card.number}
-          </AppText>
-        </View>
-        <View style={styles.middle}>
+        <BetNumberBadge number={card.number} testID={`${testID}.number`} />
+        <BetCardMiddle>
           <AppText testID={`${testID}.draw`} preset="cardTitle" numberOfLines={1}>
             {card.draw}
           </AppText>
@@ -116,13 +101,14 @@ export const StarlineBidCard = observer(function StarlineBidCard({
           >
             {card.time}
           </AppText>
-        </View>
-        <View style={styles.right}>
-          <AppText testID={`${testID}.amount`} preset="bodyStrong" numberOfLines={1}>
-            {card.amount}
-          </AppText>
-          <StatusChip view={card} testID={`${testID}.status`} />
-        </View>
+        </BetCardMiddle>
+        <BetStakeAndStatus
+          amount={card.amount}
+          status={card.status}
+          color={card.color}
+          tint={card.tint}
+          testID={testID}
+        />
       </View>
       {card.payout !== null ? (
         <View style={styles.payout} testID={`${testID}.payout`}>
@@ -156,17 +142,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 3,
-    backgroundColor: colors.tealTint,
-  },
-  middle: { flex: 1, gap: 3 },
-  right: { alignItems: 'flex-end', gap: 6, maxWidth: 120 },
   divider: { height: 1, backgroundColor: colors.divider, marginHorizontal: 14 },
   bottom: {
     flex: 1,

@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/controllers/language_controller';
 import type { SupportController } from '@/controllers/support_controller';
@@ -19,6 +18,7 @@ import { AppText } from '@/widgets/app_text';
 import { AppTextField } from '@/widgets/app_text_field';
 import { IconButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
+import { SheetFrame } from '@/widgets/sheet_frame';
 import { Spinner } from '@/widgets/surfaces';
 import { Tappable } from '@/widgets/tappable';
 import { bubbleOf, closedKind, conversationTitle, statusColour } from '@/views/pages/support_rules';
@@ -55,14 +55,14 @@ function ConversationSheet({
   ticketId: number;
   close: () => void;
 }) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   return (
-    <View
+    <SheetFrame
       testID="support.chat"
-      style={[styles.sheet, { height: height * 0.85, paddingBottom: insets.bottom }]}
+      height={0.85}
+      padded={false}
+      bottomGap={0}
+      background={colors.background}
     >
-      <View style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.headerText}>
           <AppText testID="support.chat.title" preset="heading" numberOfLines={1}>
@@ -80,7 +80,7 @@ function ConversationSheet({
       </View>
       <MessageList support={support} />
       <InputArea support={support} ticketId={ticketId} />
-    </View>
+    </SheetFrame>
   );
 }
 
@@ -233,23 +233,6 @@ const InputArea = observer(function InputArea({
 });
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    backgroundColor: colors.background,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.divider,
-    marginTop: 10,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,7 +13,8 @@ import { colors, radii } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { RefreshableList } from '@/widgets/refreshable_list';
 import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
-import { Chip, EmptyState } from '@/widgets/surfaces';
+import { EmptyState } from '@/widgets/surfaces';
+import { BetCardMiddle, BetNumberBadge, BetStakeAndStatus } from '@/widgets/bet_card_parts';
 import { starlineHistoryCard } from '@/views/starline/starline_history_rules';
 
 const CARD_HEIGHT = 92;
@@ -61,18 +62,8 @@ function HistoryCard({ bet, testID }: { bet: JsonMap; testID: string }) {
   const card = starlineHistoryCard(bet);
   return (
     <View style={styles.card} testID={testID}>
-      <View style={styles.number}>
-        <AppText
-          testID={`${testID}.number`}
-          preset="bodyStrong"
-          color={colors.teal}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
-          {card.number}
-        </AppText>
-      </View>
-      <View style={styles.middle}>
+      <BetNumberBadge number={card.number} testID={`${testID}.number`} size={44} />
+      <BetCardMiddle>
         <AppText testID={`${testID}.title`} preset="cardTitle" numberOfLines={1}>
           {card.title}
         </AppText>
@@ -82,19 +73,15 @@ function HistoryCard({ bet, testID }: { bet: JsonMap; testID: string }) {
         <AppText testID={`${testID}.date`} preset="caption" color={colors.hint} numberOfLines={1}>
           {card.date}
         </AppText>
-      </View>
-      <View style={styles.right}>
-        <AppText testID={`${testID}.amount`} preset="bodyStrong" numberOfLines={1}>
-          {card.amount}
-        </AppText>
-        <Chip
-          testID={`${testID}.status`}
-          label={card.pill}
-          color={card.color}
-          background={card.tint}
-          size={10}
-        />
-      </View>
+      </BetCardMiddle>
+      <BetStakeAndStatus
+        amount={card.amount}
+        status={card.pill}
+        color={card.color}
+        tint={card.tint}
+        testID={testID}
+        maxWidth={110}
+      />
     </View>
   );
 }
@@ -111,15 +98,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.divider,
   },
-  number: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 3,
-    backgroundColor: colors.tealTint,
-  },
-  middle: { flex: 1, gap: 3 },
-  right: { alignItems: 'flex-end', gap: 6, maxWidth: 110 },
 });

@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/controllers/language_controller';
 import { overlays } from '@/core/overlay';
@@ -11,18 +9,8 @@ import type { UpiSimulatorOutcome } from '@/platform/upi_simulator';
 import { colors, radii, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
+import { SheetFrame } from '@/widgets/sheet_frame';
 import { Tappable } from '@/widgets/tappable';
-
-/** The white sheet with rounded top corners and a drag handle. */
-function SheetFrame({ testID, children }: { testID: string; children: ReactNode }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View testID={testID} style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]}>
-      <View style={styles.handle} />
-      {children}
-    </View>
-  );
-}
 
 const AppsSheet = observer(function AppsSheet({
   apps,
@@ -226,24 +214,6 @@ export function presentUpiSimulator(request: UpiTransactionRequest): Promise<Upi
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  handle: {
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: colors.divider,
-    alignSelf: 'center',
-    marginBottom: 16,
-  },
   heading: { marginBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 18 },
   cell: { width: '33.33%', alignItems: 'center', gap: 8, paddingHorizontal: 6 },
