@@ -11,72 +11,17 @@
 // page saw it (its timeStamp to the listener) is printed apart: it is the harness's injection
 // lag, not the app's work, unless a long task kept the page busy (long tasks are counted).
 // Usage: node scripts/bench_betting.mjs [--runs 7]   (BENCH_PORT sets the service port, 8098)
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium, devices } from '@playwright/test';
 
+import { chromiumPath, demo, numberArg, startService } from './bench_support.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 8098);
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
-const phone = '9876543210';
-const password = 'demo1234';
-const pin = '2580';
+const runs = numberArg('--runs', 7);
+const { phone, password, pin } = demo;
 /** A frozen morning: several main markets take open-session bets. */
 const MORNING = '2026-03-04T08:00:00+05:30';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-}
-
-/** The local service with a fresh in-memory database, serving dist/ and the API. */
-async function startService() {
-  const token = randomBytes(18).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KAVORA_DB: ':memory:',
-      KAVORA_WEB_DIR: join(root, 'dist'),
-      KAVORA_OPERATOR_TOKEN: token,
-      KAVORA_LOG_LEVEL: 'warn',
-    },
-  });
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The local service exited:\n${output}`);
-    if (Date.now() > deadline) throw new Error(`The local service did not start:\n${output}`);
-    try {
-      if ((await fetch(`${url}/api/settings`)).status === 200) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  const operator = async (method, path, body) => {
-    const res = await fetch(`${url}/admin${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-    });
-    return res.json();
-  };
-  return { url, child, operator };
-}
 
 /**
  * Clicks `selector` and answers the milliseconds from the click event in the page to the frame
@@ -203,7 +148,7 @@ const summary = (results) => {
 };
 
 await ensureWebBuild();
-const service = await startService();
+const service = await startService(port);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

@@ -5,74 +5,19 @@
 //   2. scrolling that grid (a fast fling down and back up, driven frame by frame in the page):
 //      frame intervals, and the frames that took longer than 1.5 frames of 60 Hz.
 // Usage: node scripts/bench_charts.mjs [--runs 7]   (BENCH_PORT sets the service port, 8098)
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium, devices } from '@playwright/test';
 
+import { chromiumPath, demo, numberArg, startService } from './bench_support.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 8098);
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
-const phone = '9876543210';
-const password = 'demo1234';
-const pin = '2580';
+const runs = numberArg('--runs', 7);
+const { phone, password, pin } = demo;
 const NOW = '2026-03-04T12:15:00+05:30';
 const TODAY = '2026-03-04';
 const MARKET = 'Midnight Comet';
 const PANNAS = ['127', '450', '128', '370', '145', '490', '100', '550', '777', '236', '589'];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-}
-
-/** The local service with a fresh in-memory database, serving dist/ and the API. */
-async function startService() {
-  const token = randomBytes(18).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KAVORA_DB: ':memory:',
-      KAVORA_WEB_DIR: join(root, 'dist'),
-      KAVORA_OPERATOR_TOKEN: token,
-      KAVORA_LOG_LEVEL: 'warn',
-    },
-  });
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The local service exited:\n${output}`);
-    try {
-      if ((await fetch(`${url}/api/settings`)).status === 200) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  const operator = async (method, path, body) => {
-    const res = await fetch(`${url}/admin${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} /admin${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
-  return { url, child, operator };
-}
 
 const dayText = (ms) => new Date(ms).toISOString().slice(0, 10);
 
@@ -156,7 +101,7 @@ const pct = (xs, p) =>
 const fmt = (ms) => `${ms.toFixed(0)} ms`;
 
 await ensureWebBuild();
-const service = await startService();
+const service = await startService(port);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

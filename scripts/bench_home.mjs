@@ -4,68 +4,18 @@
 //      ring in its place), over several cold runs against the local service;
 //   2. the size of the web bundle's JavaScript, raw and gzip-compressed.
 // Usage: node scripts/bench_home.mjs [--runs 5]   (BENCH_PORT sets the service port, 8099)
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, devices } from '@playwright/test';
 
+import { chromiumPath, demo, numberArg, root, startService } from './bench_support.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 8099);
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-const phone = '9876543210';
-const password = 'demo1234';
-const pin = '2580';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-}
-
-/** The local service with a fresh in-memory database, serving dist/ and the API. */
-async function startService() {
-  const token = randomBytes(18).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KAVORA_DB: ':memory:',
-      KAVORA_WEB_DIR: join(root, 'dist'),
-      KAVORA_OPERATOR_TOKEN: token,
-      KAVORA_LOG_LEVEL: 'warn',
-    },
-  });
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The local service exited:\n${output}`);
-    try {
-      if ((await fetch(`${url}/api/settings`)).status === 200) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  const operator = (path, body) =>
-    fetch(`${url}/admin${path}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
-  return { url, child, operator };
-}
+const runs = numberArg('--runs', 5);
+const { phone, password, pin } = demo;
 
 /** One cold run: a new browser context, login, set the MPIN; answers the milliseconds. */
 async function measure(browser, url) {
@@ -136,7 +86,7 @@ const median = (xs) => {
 };
 
 await ensureWebBuild();
-const service = await startService();
+const service = await startService(port);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -145,7 +95,7 @@ try {
   const times = [];
   for (let i = 0; i < runs; i++) {
     // A fresh database each run, so every login sets a new MPIN.
-    await service.operator('/reset');
+    await service.operator('POST', '/reset');
     times.push(await measure(browser, service.url));
   }
   const fmt = (ms) => `${ms.toFixed(0)} ms`;

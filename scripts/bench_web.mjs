@@ -13,8 +13,7 @@
 //   app's build served gzipped for a second Lighthouse figure the one after).
 //   --attribution also builds the app with source maps into a temporary folder and prints the
 //   packages and files that weigh most in the bundle.
-import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
@@ -28,32 +27,22 @@ import {
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, devices } from '@playwright/test';
 
+import { chromiumPath, demo, numberArg, root, startService } from './bench_support.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 8097);
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const runs = arg('--runs', 21);
-const idleMs = arg('--idle-ms', 4000);
-const lighthouseRuns = process.argv.includes('--no-lighthouse') ? 0 : arg('--lighthouse-runs', 1);
-const phone = '9876543210';
-const password = 'demo1234';
-const pin = '2580';
+const runs = numberArg('--runs', 21);
+const idleMs = numberArg('--idle-ms', 4000);
+const lighthouseRuns = process.argv.includes('--no-lighthouse')
+  ? 0
+  : numberArg('--lighthouse-runs', 1);
+const { phone, password, pin } = demo;
 const viewport = { width: 412, height: 915 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
-}
 
 // ---------------------------------------------------------------------------------------------
 // The blank Expo app: the template's App in a temporary project that borrows this repository's
@@ -188,46 +177,6 @@ function startStaticServer(dir, listenPort, proxyTo = null) {
   );
 }
 
-/** The local service with a fresh in-memory database, serving dist/ and the API. */
-async function startService() {
-  const token = randomBytes(18).toString('base64url');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KAVORA_DB: ':memory:',
-      KAVORA_WEB_DIR: join(root, 'dist'),
-      KAVORA_OPERATOR_TOKEN: token,
-      KAVORA_LOG_LEVEL: 'warn',
-    },
-  });
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The local service exited:\n${output}`);
-    if (Date.now() > deadline) throw new Error(`The local service did not answer:\n${output}`);
-    try {
-      if ((await fetch(`${url}/api/settings`)).status === 200) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  const operator = (path, body) =>
-    fetch(`${url}/admin${path}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
-  return { url, child, operator };
-}
-
 // ---------------------------------------------------------------------------------------------
 // One cold run in the browser.
 
@@ -300,7 +249,7 @@ async function networkQuiet(page, inflight, quietMs = 500) {
 }
 
 async function runApp(browser, service) {
-  await service.operator('/reset'); // a fresh database: every login sets a new MPIN
+  await service.operator('POST', '/reset'); // a fresh database: every login sets a new MPIN
   const { context, page, cdp } = await newPage(browser);
   const inflight = new Set();
   let settingsRequests = 0;
@@ -569,7 +518,7 @@ function printTable(app, blank, appSize, blankSize, lh) {
 await ensureWebBuild();
 const blankBuild = buildBlankApp();
 let mapsDir = null;
-const service = await startService();
+const service = await startService(port);
 const blank = await startStaticServer(blankBuild.dist, port + 1);
 // The same build through the gzipping static server (the service's paths passed on), for the
 // Lighthouse figure of a service that compresses its text assets.
@@ -593,7 +542,7 @@ try {
     const blankLh = [];
     const gzipLh = [];
     for (let i = 0; i < lighthouseRuns; i++) {
-      await service.operator('/reset');
+      await service.operator('POST', '/reset');
       appLh.push(await lighthouse(`${service.url}/`, '[data-testid="login.submit"]'));
       blankLh.push(await lighthouse(`${blank.url}/`, 'body'));
       gzipLh.push(await lighthouse(`${appGzip.url}/`, '[data-testid="login.submit"]'));

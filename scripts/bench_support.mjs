@@ -1,0 +1,70 @@
+// What every benchmark script shares: the repository root, the demo login, the browser to drive,
+// a numeric command-line option, and the local service on a fresh in-memory database.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The seeded demo player, and the MPIN each benchmark sets on a fresh session. */
+export const demo = { phone: '9876543210', password: 'demo1234', pin: '2580' };
+
+/** `--name N` from the command line, else the fallback. */
+export function numberArg(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH), for Playwright's `executablePath`. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+}
+
+/**
+ * The local service with a fresh in-memory database, serving dist/ and the API on `port`.
+ * `operator(method, path, body)` calls an operator route and answers its JSON; a refusal throws.
+ */
+export async function startService(port) {
+  const token = randomBytes(18).toString('base64url');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KAVORA_DB: ':memory:',
+      KAVORA_WEB_DIR: join(root, 'dist'),
+      KAVORA_OPERATOR_TOKEN: token,
+      KAVORA_LOG_LEVEL: 'warn',
+    },
+  });
+  let output = '';
+  child.stdout.on('data', (c) => (output += c));
+  child.stderr.on('data', (c) => (output += c));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The local service exited:\n${output}`);
+    if (Date.now() > deadline) throw new Error(`The local service did not start:\n${output}`);
+    try {
+      if ((await fetch(`${url}/api/settings`)).status === 200) break;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  const operator = async (method, path, body) => {
+    const res = await fetch(`${url}/admin${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+    });
+    if (!res.ok) throw new Error(`${method} /admin${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  return { url, child, operator };
+}
