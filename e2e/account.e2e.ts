@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { watchForErrors } from './support/console_guard';
 import { DEMO_PLAYER, LocalService } from './support/service';
 import { journeyPort } from './support/ports';
+import { expectSnack } from './support/screen';
 
 const PORT = journeyPort(8093);
 const PIN = '1357';
@@ -32,11 +33,6 @@ async function logIn(page: Page, password: string): Promise<void> {
   await page.getByTestId('login.phone').fill(DEMO_PLAYER.phone);
   await page.getByTestId('login.password').fill(password);
   await page.getByTestId('login.submit').click();
-}
-
-async function expectSnack(page: Page, title: string, message: string): Promise<void> {
-  await expect(page.getByTestId('snack.title')).toHaveText(title);
-  await expect(page.getByTestId('snack.message')).toHaveText(message);
 }
 
 /** Lets the entrance animations finish and any message go, so a screenshot shows the screen. */

@@ -5,10 +5,8 @@ import {
   bettingMarkets,
   dismissSnacks,
   tapFarTile,
-  expectSnack,
   mainMarketIn,
   playerData,
-  pullToRefresh,
   sentSlips,
   settle,
   tapTiles,
@@ -17,6 +15,7 @@ import { watchForErrors } from './support/console_guard';
 import { journeyPort } from './support/ports';
 import { DEMO_PLAYER, LocalService } from './support/service';
 import { enterHome } from './support/session';
+import { expectSnack, pullToRefresh } from './support/screen';
 
 const PORT = journeyPort(8110);
 const PIN = '3691';
@@ -159,7 +158,7 @@ test('an open main market: three slips placed, the balance and passbook follow, 
   await page.getByTestId('home.balance').click();
   await expect(page.getByTestId('wallet.balance')).toHaveText(`₹${after.balance.toFixed(2)}`);
   // The passbook loaded at login; a pull brings the new entries.
-  await pullToRefresh(page, 'wallet.list');
+  await pullToRefresh(page, 'wallet.list', 200);
   const bets = after.passbook.filter((e) => e.type === 'bet').slice(0, 3);
   expect(bets.map((e) => Math.abs(e.amount))).toEqual([80, 50, 200]);
   for (const [i, e] of bets.entries()) {
@@ -180,7 +179,7 @@ test('an open main market: three slips placed, the balance and passbook follow, 
   expect(win.type).toBe('win');
   expect(win.amount).toBe(950);
   expect(settled.balance).toBe(after.balance + 950);
-  await pullToRefresh(page, 'wallet.list');
+  await pullToRefresh(page, 'wallet.list', 200);
   await expect(page.getByTestId('wallet.row.0.title')).toHaveText(win.description ?? '');
   await expect(page.getByTestId('wallet.row.0.amount')).toHaveText('+ ₹950.00');
   await expect(page.getByTestId('wallet.balance')).toHaveText(`₹${settled.balance.toFixed(2)}`);
@@ -405,7 +404,7 @@ test('Starline: a digit and a panna placed, a slip above the balance refused on 
   await page.getByTestId('starline_bidding.top_bar.back').click();
   await page.getByTestId('starline_games.top_bar.back').click();
   await page.getByTestId('home.balance').click();
-  await pullToRefresh(page, 'wallet.list');
+  await pullToRefresh(page, 'wallet.list', 200);
   await expect(page.getByTestId('wallet.row.0.title')).toHaveText(
     settled.passbook[0].description ?? '',
   );

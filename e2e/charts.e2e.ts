@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { format } from 'date-fns';
 
-import {
-  addDays,
-  cellDate,
-  marketResults,
-  openRoute,
-  pannaDigit,
-  playerApi,
-  pullToRefresh,
-  settle,
-  starlineResults,
-} from './support/charts';
+import { addDays, cellDate, marketResults, pannaDigit, starlineResults } from './support/charts';
 import { watchForErrors } from './support/console_guard';
 import { LocalService, type MarketView } from './support/service';
 import { enterHome } from './support/session';
 import { journeyPort } from './support/ports';
+import { openRoute, playerApi, pullToRefresh, settle } from './support/screen';
 
 const PORT = journeyPort(8120);
 const PIN = '7391';
@@ -197,7 +188,7 @@ test('a bet placed through the service shows pending, and after the result a pul
   const guard = watchForErrors(page);
   const markets = await service.markets();
   const gali = galiDrawingToday(markets.gali);
-  const api = await playerApi(service);
+  const api = await playerApi(service, 'e2e-charts');
   const placed = await api.post('/bids/place-multiple', {
     market_id: gali.id,
     bids: [
@@ -241,7 +232,7 @@ test('a bet placed through the service shows pending, and after the result a pul
   const after = (await api.get<Bid[]>('/bids/history?market_type=gali')).body;
   const payout = after.find((b) => b.digit === '27')?.winning_amount;
   expect(payout).toBeGreaterThan(0);
-  await pullToRefresh(page, page.getByTestId(`${won}`));
+  await pullToRefresh(page, page.getByTestId(`${won}`), 120);
   await expect(page.getByTestId(`${won}.status`)).toHaveText('WON');
   await expect(page.getByTestId(`${won}.corner`)).toHaveText(`Won: ₹${payout}`);
   await expect(page.getByTestId(`${won}.corner`)).toHaveCSS('color', 'rgb(22, 132, 91)');

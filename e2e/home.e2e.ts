@@ -4,6 +4,7 @@ import { watchForErrors } from './support/console_guard';
 import { DEMO_PLAYER, LocalService } from './support/service';
 import { enterHome } from './support/session';
 import { journeyPort } from './support/ports';
+import { pullToRefresh } from './support/screen';
 
 const PORT = journeyPort(8094);
 const PIN = '2580';
@@ -44,18 +45,6 @@ function selectedDot(page: Page): Promise<number> {
   return page
     .locator('[data-testid^="home.banner.dot."]')
     .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-selected') === 'true'));
-}
-
-/** A downward drag from the middle of the page, as a finger would pull it to refresh. */
-async function pullToRefresh(page: Page, from: Locator): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** Lets entrance animations and pictures settle so a screenshot shows the finished screen. */

@@ -4,6 +4,7 @@ import { watchForErrors } from './support/console_guard';
 import { LocalService } from './support/service';
 import { enterHome } from './support/session';
 import { journeyPort } from './support/ports';
+import { settle } from './support/screen';
 
 const PORT = journeyPort(8160);
 const PIN = '7391';
@@ -69,11 +70,6 @@ const bannerPages = (page: Page) =>
 
 const mounted = (page: Page, pattern: string) =>
   page.locator(`[data-testid^="${pattern}"][data-testid$=".name"]`).count();
-
-async function settle(page: Page): Promise<void> {
-  await expect(page.getByTestId('snack.title')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(600);
-}
 
 test('ten thousand banners, markets, gali and Starline draws: home stays responsive and nothing crashes', async ({
   page,

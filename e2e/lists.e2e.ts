@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { format } from 'date-fns';
 
 import { watchForErrors } from './support/console_guard';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { LocalService } from './support/service';
 import { enterHome } from './support/session';
 import { journeyPort } from './support/ports';
+import { openRoute, playerApi, settle } from './support/screen';
 
 const PORT = journeyPort(8095);
 const PIN = '4826';
@@ -37,16 +38,7 @@ test.beforeEach(async () => {
 
 /** What the service holds for the demo player, read through the player API itself. */
 async function playerData(): Promise<{ balance: number; passbook: Entry[] }> {
-  const login = await fetch(`${service.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...DEMO_PLAYER, device_id: 'e2e-lists' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const read = async <T>(path: string): Promise<T> =>
-    (await (
-      await fetch(`${service.url}/api${path}`, { headers: { Authorization: `Bearer ${token}` } })
-    ).json()) as T;
+  const { read } = await playerApi(service, 'e2e-lists');
   const profile = await read<{ wallet_balance: number }>('/profile');
   return {
     balance: Number(profile.wallet_balance),
@@ -54,25 +46,10 @@ async function playerData(): Promise<{ balance: number; passbook: Entry[] }> {
   };
 }
 
-/** Opens a screen by its route name, as an address pushed onto the browser history. */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, route);
-  await expect(page).toHaveURL(new RegExp(`${route}$`));
-}
-
 /** The wall-clock fields of a service time, formatted as the passbook shows them. */
 function shownTime(iso: string): string {
   const [, y, mo, d, h, mi] = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(iso) ?? [];
   return format(new Date(+y, +mo - 1, +d, +h, +mi), 'dd MMM yyyy, hh:mm a');
-}
-
-/** Lets the MPIN snack message leave and the cards settle, so a screenshot shows the screen. */
-async function settle(page: Page): Promise<void> {
-  await expect(page.getByTestId('snack.title')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(600);
 }
 
 test('the passbook shows the balance and the demo player’s records', async ({ page }) => {

@@ -4,18 +4,16 @@ import { watchForErrors } from './support/console_guard';
 import {
   addPlayer,
   dismissSnack,
-  expectSnack,
   logInAgain,
   logOut,
   playerMoney,
-  pullToRefresh,
   receiptPng,
   setTime,
-  settle,
 } from './support/money';
 import { journeyPort } from './support/ports';
 import { DEMO_PLAYER, LocalService, OPERATOR_TOKEN } from './support/service';
 import { enterHome } from './support/session';
+import { expectSnack, pullToRefresh, settle } from './support/screen';
 
 const PORT = journeyPort(8150);
 const PIN = '2468';
@@ -90,7 +88,7 @@ test.describe('deposits', () => {
     await page.getByTestId('home.balance').click();
     // The verification reloaded the passbook; a pull brings the balance with it.
     await expect(page.getByTestId('wallet.row.0.amount')).toHaveText('+ ₹500.00');
-    await pullToRefresh(page, 'wallet.balance_card');
+    await pullToRefresh(page, 'wallet.balance_card', 200);
     await expect(page.getByTestId('wallet.balance')).toHaveText(`₹${after.balance.toFixed(2)}`);
     expect(guard.errors).toEqual([]);
   });
@@ -201,7 +199,7 @@ test.describe('deposits', () => {
 
     await service.operator('POST', `/deposits/${pending[0]!.id}/approve`, {});
     await page.getByTestId('home.balance').click();
-    await pullToRefresh(page, 'wallet.balance_card');
+    await pullToRefresh(page, 'wallet.balance_card', 200);
     await expect(page.getByTestId('wallet.balance')).toHaveText(
       `₹${(before.balance + 700).toFixed(2)}`,
     );
@@ -274,7 +272,7 @@ test.describe('withdrawals', () => {
     await page.getByTestId('withdrawals.top_bar.back').click();
     await page.getByTestId('withdraw.top_bar.back').click();
     await page.getByTestId('home.balance').click();
-    await pullToRefresh(page, 'wallet.balance_card');
+    await pullToRefresh(page, 'wallet.balance_card', 200);
     await expect(page.getByTestId('wallet.row.0.title')).toHaveText(
       refunded.passbook[0]!.description ?? '',
     );

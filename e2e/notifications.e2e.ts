@@ -6,7 +6,6 @@ import {
   openNotifications,
   playerBroadcasts,
   publishBroadcast,
-  pullToRefresh,
   reloadToHome,
   setBothClocks,
   snacksGone,
@@ -15,6 +14,7 @@ import {
 import { journeyPort } from './support/ports';
 import { LocalService } from './support/service';
 import { enterHome } from './support/session';
+import { pullToRefresh } from './support/screen';
 
 const PORT = journeyPort(8140);
 const PIN = '3174';
@@ -101,11 +101,11 @@ test('the bell opens the centre; each tab shows its feed; a newer broadcast play
   await openTab(page, 'broadcasts');
   expect(await soundsPlayed(page)).toBe(0);
   const fresh = await publishBroadcast(service, 'Holi timings', 'Markets close early today.');
-  await pullToRefresh(page, page.getByTestId('notifications.broadcasts.banner'));
+  await pullToRefresh(page, page.getByTestId('notifications.broadcasts.banner'), 20);
   await expect(page.getByTestId('notifications.notice.0.title')).toHaveText(fresh.title);
   expect(await soundsPlayed(page)).toBe(1);
   // The same first notice again is not news.
-  await pullToRefresh(page, page.getByTestId('notifications.broadcasts.banner'));
+  await pullToRefresh(page, page.getByTestId('notifications.broadcasts.banner'), 20);
   await expect(page.getByTestId('notifications.notice.0.title')).toHaveText(fresh.title);
   expect(await soundsPlayed(page)).toBe(1);
   expect(guard.errors).toEqual([]);

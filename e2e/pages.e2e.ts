@@ -1,17 +1,11 @@
 import { expect, test } from '@playwright/test';
 
 import { watchForErrors } from './support/console_guard';
-import {
-  expectPictureLoaded,
-  openFromDrawer,
-  openRoute,
-  playerApi,
-  pullToRefresh,
-  settle,
-} from './support/pages';
+import { expectPictureLoaded, openFromDrawer } from './support/pages';
 import { journeyPort } from './support/ports';
 import { DEMO_PLAYER, LocalService } from './support/service';
 import { enterHome } from './support/session';
+import { openRoute, playerApi, pullToRefresh, settle } from './support/screen';
 
 const PORT = journeyPort(8130);
 const PIN = '2468';
@@ -130,7 +124,7 @@ test('referral: the drawer leads to the code, copy puts it on the clipboard, the
 }) => {
   const guard = watchForErrors(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
-  const read = await playerApi(service);
+  const { read } = await playerApi(service, 'e2e-pages');
   const profile = await read<Profile>('/profile');
   const referrals = await read<Referral[]>('/referrals');
   expect(profile.referral_code).toBeTruthy();
@@ -201,7 +195,7 @@ test('rates: the page shows the service’s rates, and a pull after the operator
     `1 : ${settings.rate_single_digit}`,
   );
   const fetched = page.waitForResponse((r) => r.url().endsWith('/api/settings'));
-  await pullToRefresh(page, page.getByTestId('rates.info'));
+  await pullToRefresh(page, page.getByTestId('rates.info'), 60);
   await fetched;
   await expect(page.getByTestId('rates.rate.rate_single_digit')).toHaveText('1 : 9.75');
   await expect(page.getByTestId('rates.rate.rate_jodi')).toHaveText('1 : 95.0');
@@ -213,7 +207,7 @@ test('rates: the page shows the service’s rates, and a pull after the operator
 
 test('promotions: the screen lists the service’s offers with their pictures', async ({ page }) => {
   const guard = watchForErrors(page);
-  const promotions = await (await playerApi(service))<Promotion[]>('/promotions');
+  const promotions = await (await playerApi(service, 'e2e-pages')).read<Promotion[]>('/promotions');
   expect(promotions.length).toBeGreaterThan(0);
   await enterHome(page, service.url, PIN);
 

@@ -81,29 +81,9 @@ export async function addBet(page: Page, amount: string): Promise<void> {
   await page.getByTestId('bidding.add').click();
 }
 
-/** The snack on screen has this title and message. */
-export async function expectSnack(page: Page, title: string, message: string): Promise<void> {
-  const snack = page.getByTestId('snack');
-  await expect(snack).toContainText(title);
-  await expect(snack).toContainText(message);
-}
-
 /** Lets transitions settle so a screenshot shows the finished screen. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700);
-}
-
-/** A downward drag from the middle of `testID`, as a finger pulls a list to refresh it. */
-export async function pullToRefresh(page: Page, testID: string): Promise<void> {
-  const box = await page.getByTestId(testID).first().boundingBox();
-  if (!box) throw new Error(`nothing to pull at ${testID}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 200);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
-  await expect(page.getByTestId(`${testID}.refreshing`)).toHaveCount(0);
 }
 
 /** Taps every snack message away (each one shown after the other), so nothing covers the screen. */

@@ -60,21 +60,10 @@ export async function setTime(page: Page, service: LocalService, iso: string): P
   await page.clock.install({ time: new Date(iso) });
 }
 
-export async function expectSnack(page: Page, title: string, message: string): Promise<void> {
-  await expect(page.getByTestId('snack.title')).toHaveText(title);
-  await expect(page.getByTestId('snack.message')).toHaveText(message);
-}
-
 /** Closes the snack message on screen (a tap dismisses it), so the next one can be read. */
 export async function dismissSnack(page: Page): Promise<void> {
   await page.getByTestId('snack').click();
   await expect(page.getByTestId('snack')).toHaveCount(0);
-}
-
-/** Waits for any message to leave and the screen to settle, so a screenshot shows the screen. */
-export async function settle(page: Page): Promise<void> {
-  await expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(500);
 }
 
 /** Logs out through the home drawer and its confirmation. */
@@ -98,18 +87,6 @@ export async function logInAgain(
   await page.getByTestId('mpin.pin').fill(pin);
   await page.getByTestId('mpin.submit').click();
   await expect(page).toHaveURL(/\/home$/);
-}
-
-/** A downward drag from the middle of `from`, as a finger pulls a list to refresh it. */
-export async function pullToRefresh(page: Page, testID: string): Promise<void> {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (!box) throw new Error(`nothing to pull: ${testID}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 200);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** A payment receipt as a phone would capture it (a PNG), to attach as the deposit screenshot. */

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { DEMO_PLAYER, type LocalService } from './service';
 
@@ -79,18 +79,6 @@ export async function openNotifications(page: Page): Promise<void> {
   await page.getByTestId('home.notifications').click();
   await expect(page).toHaveURL(/\/notifications$/);
   await expect(page.getByTestId('notifications')).toBeVisible();
-}
-
-/** A downward drag from `from`, as a finger pulls a list to refresh it. */
-export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(20, box.height / 2);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 260, { steps: 12 });
-  await page.mouse.up();
 }
 
 /**
