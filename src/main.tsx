@@ -40,7 +40,7 @@ import { clampTextScale } from '@/core/text_scale';
 import { useAppFonts } from '@/platform/fonts';
 import { openPreferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
-import { colors } from '@/utils/theme';
+import { colors, outfit } from '@/utils/theme';
 import { TextScaleContext } from '@/widgets/text_scale_context';
 import { pageScreens, prefetchScreens, routeScreens, screenTitles } from '@/views/screens';
 
@@ -177,10 +177,10 @@ const navTheme = {
     notification: colors.red,
   },
   fonts: {
-    regular: { fontFamily: 'Outfit_400Regular', fontWeight: '400' as const },
-    medium: { fontFamily: 'Outfit_500Medium', fontWeight: '500' as const },
-    bold: { fontFamily: 'Outfit_700Bold', fontWeight: '700' as const },
-    heavy: { fontFamily: 'Outfit_800ExtraBold', fontWeight: '800' as const },
+    regular: { fontFamily: outfit(400), fontWeight: '400' as const },
+    medium: { fontFamily: outfit(500), fontWeight: '500' as const },
+    bold: { fontFamily: outfit(700), fontWeight: '700' as const },
+    heavy: { fontFamily: outfit(800), fontWeight: '800' as const },
   },
 };
 

@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { fontStack } from '@/utils/font_stack';
+
 /** Converts a 0xAARRGGBB colour to the CSS form React Native takes. */
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;
@@ -64,8 +66,9 @@ const outfitFace: Record<FontWeight, string> = {
   900: 'Outfit_900Black',
 };
 
+/** The font-family of a weight of Outfit (in the browser with the Indian scripts' fonts after it). */
 export function outfit(weight: FontWeight): string {
-  return outfitFace[weight];
+  return fontStack(outfitFace[weight]);
 }
 
 export interface TextVariant {
