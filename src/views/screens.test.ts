@@ -100,8 +100,8 @@ function firstBundleModules(): { files: Set<string>; packages: Set<string> } {
   const root = join(__dirname, '..', '..');
   const files = new Set<string>();
   const packages = new Set<string>();
-  const resolve = (spec: string): string | null => {
-    const base = join(root, 'src', spec.slice(2));
+  const resolve = (source: string): string | null => {
+    const base = join(root, 'src', source.slice(2));
     for (const ext of ['.web.tsx', '.web.ts', '.tsx', '.ts'])
       if (existsSync(base + ext)) return base + ext;
     return null;
@@ -110,19 +110,19 @@ function firstBundleModules(): { files: Set<string>; packages: Set<string> } {
   const visit = (file: string) => {
     if (files.has(file)) return;
     files.add(file);
-    for (const [, bindings, spec] of readFileSync(file, 'utf8').matchAll(statement)) {
+    for (const [, bindings, source] of readFileSync(file, 'utf8').matchAll(statement)) {
       // `import { type A, type B } from` brings nothing at run time.
       const names = /^\{([^}]*)\}$/
         .exec(bindings.trim())?.[1]
         .split(',')
         .filter((n) => n.trim());
       if (names && names.length > 0 && names.every((n) => n.trim().startsWith('type '))) continue;
-      if (spec.startsWith('@/')) {
-        const target = resolve(spec);
+      if (source.startsWith('@/')) {
+        const target = resolve(source);
         if (target) visit(target);
-      } else if (!spec.startsWith('.')) {
+      } else if (!source.startsWith('.')) {
         packages.add(
-          spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0],
+          source.startsWith('@') ? source.split('/').slice(0, 2).join('/') : source.split('/')[0],
         );
       }
     }
