@@ -121,6 +121,13 @@ function CellText({
   );
 }
 
+/** A cell's day of the month, the same in every chart. */
+function DateLine({ line, m, id }: { line: CellLine; m: Metrics; id: string }) {
+  return (
+    <CellText testID={`${id}.date`} line={line} px={m.date} chars={5} weight={600} metrics={m} />
+  );
+}
+
 function MainCell({ cell, m, id }: { cell: MainCellView; m: Metrics; id: string }) {
   const box = { width: m.width, height: m.height };
   if (!cell.filled) return <View testID={id} style={[styles.cell, styles.blank, box]} />;
@@ -131,14 +138,7 @@ function MainCell({ cell, m, id }: { cell: MainCellView; m: Metrics; id: string 
       accessibilityLabel={`${cell.date.text}: ${cell.open.text} ${cell.jodi.text} ${cell.close.text}`}
       style={[styles.cell, styles.filled, box]}
     >
-      <CellText
-        testID={`${id}.date`}
-        line={cell.date}
-        px={m.date}
-        chars={5}
-        weight={600}
-        metrics={m}
-      />
+      <DateLine line={cell.date} m={m} id={id} />
       <CellText
         testID={`${id}.open`}
         line={cell.open}
@@ -183,14 +183,7 @@ function GaliCell({ cell, m, id }: { cell: GaliCellView; m: Metrics; id: string 
         cell.repeat ? styles.repeat : null,
       ]}
     >
-      <CellText
-        testID={`${id}.date`}
-        line={cell.date}
-        px={m.date}
-        chars={5}
-        weight={600}
-        metrics={m}
-      />
+      <DateLine line={cell.date} m={m} id={id} />
       <CellText
         testID={`${id}.number`}
         line={cell.number}
@@ -215,14 +208,7 @@ function StarlineCell({ cell, m, id }: { cell: StarlineCellView; m: Metrics; id:
         { width: m.width, height: m.height },
       ]}
     >
-      <CellText
-        testID={`${id}.date`}
-        line={cell.date}
-        px={m.date}
-        chars={5}
-        weight={600}
-        metrics={m}
-      />
+      <DateLine line={cell.date} m={m} id={id} />
       <CellText
         testID={`${id}.result`}
         line={cell.result}
