@@ -57,18 +57,19 @@ export type ColorName = keyof typeof colors;
 /** Font weights available in the embedded Outfit family. */
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
-const outfitFace: Record<FontWeight, string> = {
-  400: 'Outfit_400Regular',
-  500: 'Outfit_500Medium',
-  600: 'Outfit_600SemiBold',
-  700: 'Outfit_700Bold',
-  800: 'Outfit_800ExtraBold',
-  900: 'Outfit_900Black',
+/** Each weight's font-family, built once (in the browser with the Indian scripts' fonts after it). */
+const outfitFamily: Record<FontWeight, string> = {
+  400: fontStack('Outfit_400Regular'),
+  500: fontStack('Outfit_500Medium'),
+  600: fontStack('Outfit_600SemiBold'),
+  700: fontStack('Outfit_700Bold'),
+  800: fontStack('Outfit_800ExtraBold'),
+  900: fontStack('Outfit_900Black'),
 };
 
-/** The font-family of a weight of Outfit (in the browser with the Indian scripts' fonts after it). */
+/** The font-family of a weight of Outfit. */
 export function outfit(weight: FontWeight): string {
-  return fontStack(outfitFace[weight]);
+  return outfitFamily[weight];
 }
 
 export interface TextVariant {
