@@ -86,14 +86,19 @@ async function holdRequests(page: Page, path: string): Promise<() => void> {
   return release;
 }
 
-/** From home to the single digit grid of a main market in its open phase. */
-async function openSingleDigit(page: Page): Promise<void> {
+/**
+ * From home to the single digit grid of a main market in its open phase; answers the address of
+ * the game selection on the way.
+ */
+async function openSingleDigit(page: Page): Promise<string> {
   const market = await mainMarketIn(service, 'open');
   await dismissSnacks(page);
   await page.getByTestId(`home.main.${market.id}`).click();
   await expect(page.getByTestId('game_selection')).toBeVisible();
+  const address = page.url();
   await page.getByTestId('game_selection.game.single_digit').click();
   await expect(page.getByTestId('bidding.grid')).toBeVisible();
+  return address;
 }
 
 test('the MPIN is the player’s: another player’s password login sets a new one, the same player keeps theirs', async ({
@@ -209,29 +214,47 @@ test('an unreadable route argument in the address goes to the fallback, address 
   expect(guard.errors).toEqual([]);
 });
 
-test('Back during a slow placement: GREAT returns to the game selection the slip came from', async ({
+test('Back during a slow placement: GREAT returns to the game selection the slip came from, whatever is on top', async ({
   page,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
-  await openSingleDigit(page);
+  const gameSelection = await openSingleDigit(page);
+
+  // The player goes back to the game selection while the slip is on its way.
   await tapTiles(page, 'bidding.tile', ['7']);
   await addBet(page, '100');
-  const release = await holdRequests(page, '/bids/place-multiple');
+  let release = await holdRequests(page, '/bids/place-multiple');
   await page.getByTestId('bidding.confirm').click();
-  // The player leaves while the slip is on its way, and opens another screen on top.
   await page.getByTestId('bidding.top_bar.back').click();
   await expect(page.getByTestId('game_selection')).toBeVisible();
-  await page.getByTestId('game_selection.game.jodi_digit').click();
-  await expect(page.getByTestId('bidding.grid')).toBeVisible();
   release();
   await expect(page.getByTestId('dialog.title')).toHaveText('Bet Confirmed');
   await settle(page, 300);
   await page.screenshot({ path: `${SHOTS}/session_slow_placement_dialog.png` });
   await page.getByTestId('dialog.confirm').click();
-  await expect(page).toHaveURL(/\/game_selection(\?|$)/);
+  await page.waitForTimeout(600);
+  expect(page.url()).toBe(gameSelection);
   await expect(page.getByTestId('game_selection')).toBeVisible();
-  await expect(page.getByTestId('home')).toBeHidden();
+  await dismissSnacks(page);
+
+  // Again, and this time another game is opened on top before the answer comes.
+  await page.unrouteAll();
+  await page.getByTestId('game_selection.game.single_digit').click();
+  await tapTiles(page, 'bidding.tile', ['3']);
+  await addBet(page, '50');
+  release = await holdRequests(page, '/bids/place-multiple');
+  await page.getByTestId('bidding.confirm').click();
+  await page.getByTestId('bidding.top_bar.back').click();
+  await page.getByTestId('game_selection.game.jodi_digit').click();
+  await expect(page.getByTestId('bidding.grid')).toBeVisible();
+  release();
+  await expect(page.getByTestId('dialog.title')).toHaveText('Bet Confirmed');
+  await page.getByTestId('dialog.confirm').click();
+  await page.waitForTimeout(600);
+  expect(page.url()).toBe(gameSelection);
+  await expect(page.getByTestId('game_selection')).toBeVisible();
+  await expect(page.getByTestId('bidding')).toHaveCount(0);
   expect(guard.errors).toEqual([]);
 });
 
