@@ -150,7 +150,9 @@ test('five wrong PINs in a row, across a restart, remove the MPIN and end the se
   await enterPin(page, '4444');
   await expect(page).toHaveURL(/\/login$/);
   await expectSnack(page, 'Error', LOCKED_OUT);
-  await page.waitForTimeout(600);
+  // The login's entrance animations end; the message stays meanwhile.
+  await page.waitForTimeout(2000);
+  await expectSnack(page, 'Error', LOCKED_OUT);
   await page.screenshot({ path: `${SHOTS}/session_mpin_locked_out.png` });
 
   // The session is gone: a restart asks for the password, which then sets a new MPIN.
