@@ -21,7 +21,6 @@ import {
   ROUTE_NAMES,
   currentRouteName,
   flushPendingNavigation,
-  offAllNamed,
   navigationRef,
   type PageName,
   type RouteName,
@@ -33,7 +32,7 @@ import {
   foregroundMessageHandler,
 } from '@/services/push_handlers';
 import { registry } from '@/core/registry';
-import { isSessionRoute, isSessionUnlocked, mayShowRoute } from '@/core/session_gate';
+import { isSessionRoute, isSessionUnlocked } from '@/core/session_gate';
 import { SnackHost } from '@/widgets/snack_host';
 import { StoredKeys } from '@/core/stored_keys';
 import { clampTextScale } from '@/core/text_scale';
@@ -42,7 +41,9 @@ import { openPreferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
 import { colors, outfit } from '@/utils/theme';
 import { TextScaleContext } from '@/widgets/text_scale_context';
+import { parseRouteArg } from '@/views/route_args';
 import { pageScreens, prefetchScreens, routeScreens, screenTitles } from '@/views/screens';
+import { leaveLockedRoute, withSessionGate } from '@/views/session_route_gate';
 
 /** Push messaging: initialise, background handler, permission, token, foreground handler. */
 async function startPushMessaging(): Promise<void> {
@@ -107,7 +108,7 @@ export async function main(): Promise<void> {
 const Stack = createNativeStackNavigator<StackParams>();
 
 const jsonParam = {
-  parse: { arg: (text: string) => JSON.parse(text) as unknown },
+  parse: { arg: parseRouteArg },
   stringify: { arg: (value: unknown) => JSON.stringify(value) },
 };
 
@@ -149,21 +150,22 @@ export function TextScaleRule({ children }: { children?: ReactNode }) {
   );
 }
 
-function screenWithBoundary(Screen: ComponentType) {
+function screenWithBoundary(name: string, Screen: ComponentType) {
+  const Gated = withSessionGate(name, Screen);
   return function Guarded() {
     return (
       <BuildErrorBoundary>
-        <Screen />
+        <Gated />
       </BuildErrorBoundary>
     );
   };
 }
 
 const guardedRoutes = Object.fromEntries(
-  routeEntries.map((name) => [name, screenWithBoundary(routeScreens[name])]),
+  routeEntries.map((name) => [name, screenWithBoundary(name, routeScreens[name])]),
 ) as Partial<Record<RouteName, ComponentType>>;
 const guardedPages = Object.fromEntries(
-  pageEntries.map((name) => [name, screenWithBoundary(pageScreens[name])]),
+  pageEntries.map((name) => [name, screenWithBoundary(name, pageScreens[name])]),
 ) as Partial<Record<PageName, ComponentType>>;
 
 const navTheme = {
@@ -184,10 +186,9 @@ const navTheme = {
   },
 };
 
-/** While the MPIN gate is locked, only the session screens may show. */
+/** While the MPIN gate is locked, only the session screens may show (the others stay blank). */
 function guardLockedSession(): void {
-  const name = currentRouteName();
-  if (name !== undefined && !mayShowRoute(name)) offAllNamed('/splash');
+  void leaveLockedRoute();
 }
 
 /**

@@ -8,10 +8,11 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { setLogSink } from '@/core/log';
 import * as navigation from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { isSessionUnlocked, unlockSession } from '@/core/session_gate';
+import { isSessionUnlocked, lockSession, unlockSession } from '@/core/session_gate';
 import { snackQueue } from '@/core/snack';
 import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
+import { readMpin } from '@/services/mpin_store';
 import { setupService, snacks, storeToken, storedToken } from '@/testing/service_fixture';
 import { colors } from '@/utils/theme';
 
@@ -208,6 +209,38 @@ describe('login', () => {
     answer([401, '{}']);
     await pending;
     expect(auth.isLoading).toBe(false);
+  });
+});
+
+describe('the MPIN at a password login', () => {
+  const own = { pin: '1234', player: 7, misses: 0 };
+  it.each([
+    ["keeps the same player's MPIN", JSON.stringify(own), own],
+    ["removes another player's MPIN", JSON.stringify({ ...own, player: 8 }), null],
+    ["removes an older build's MPIN without a player", '1234', null],
+    ['removes an MPIN guessed too often', JSON.stringify({ ...own, misses: 5 }), null],
+    ['removes an MPIN that cannot be read', 'garbled', null],
+  ])('%s before the MPIN gate opens', async (_n, stored, kept) => {
+    const { http, auth } = await setup();
+    await protectedStore.write('saved_mpin', stored);
+    http.onPost('/login').reply(200, JSON.stringify({ token: 'tok-1', user: USER }));
+    await expect(auth.login('9876543210', 'pw')).resolves.toBe(true);
+    expect(await readMpin()).toEqual(kept);
+    expect(offAllNamed).toHaveBeenCalledWith('/mpin');
+  });
+
+  it.each([
+    ["past the gate, becomes the player's own", true, 7],
+    ['before the gate, stays without a player', false, null],
+  ])('an MPIN without a player, at a profile read %s', async (_n, unlocked, player) => {
+    const { http, auth } = await setup();
+    await protectedStore.write('saved_mpin', '1234');
+    if (unlocked) unlockSession();
+    else lockSession();
+    http.onGet('/profile').reply(200, JSON.stringify(USER));
+    await auth.getProfile();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await readMpin()).toEqual({ pin: '1234', player, misses: 0 });
   });
 });
 

@@ -6,7 +6,7 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { debugLog } from '@/core/log';
 import { offAllNamed } from '@/core/navigation';
 import { registry } from '@/core/registry';
-import { lockSession } from '@/core/session_gate';
+import { isSessionUnlocked, lockSession } from '@/core/session_gate';
 import { emitPlayerSignedOut, onPlayerSignedOut } from '@/core/session_events';
 import { showColouredSnack, showSnack } from '@/core/snack';
 import { StoredKeys } from '@/core/stored_keys';
@@ -15,6 +15,8 @@ import { getDeviceBuildId } from '@/platform/device_info';
 import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
 import { ApiService, ServiceError, errorText } from '@/services/api_service';
+import { adoptMpin, keepMpinOnlyFor } from '@/services/mpin_store';
+import { isJsonMap } from '@/utils/json';
 import { colors } from '@/utils/theme';
 
 /** The player's session: login, profile (with the wallet balance), logout. */
@@ -61,6 +63,9 @@ export class AuthController {
       const body = res.data as Record<string, unknown> | null;
       const token = body?.token;
       if (typeof token !== 'string') throw new Error('login answer without a token');
+      // Another player's MPIN goes before this player's session is stored: the MPIN screen then
+      // asks this player to set one instead of gating them with a PIN they cannot know.
+      await keepMpinOnlyFor(playerIdOf(body?.user));
       await protectedStore.write(StoredKeys.token, token);
       const user = User.fromJson(body?.user);
       runInAction(() => {
@@ -98,6 +103,7 @@ export class AuthController {
       runInAction(() => {
         this.user = user;
       });
+      if (isSessionUnlocked()) void adoptMpin(user.id);
     } catch {
       await this.logout();
     }
@@ -161,6 +167,13 @@ export class AuthController {
       debugLog('Failed to fetch referral history: ', e);
     }
   }
+}
+
+/** The id of the player a login answer is about, read before the whole record is decoded. */
+function playerIdOf(user: unknown): number | null {
+  if (!isJsonMap(user)) return null;
+  const { id } = user;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
 function showLoginFailure(e: ServiceError): void {

@@ -138,6 +138,26 @@ export function back(): void {
   else offAllNamed('/home');
 }
 
+/** The key of the route just below the route with `key`: the screen it was opened from. */
+export function routeKeyBelow(key: string): string | undefined {
+  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+  const index = routes?.findIndex((route) => route.key === key) ?? -1;
+  return index > 0 ? routes?.[index - 1]?.key : undefined;
+}
+
+/**
+ * Closes every screen above the route with `key`, whatever has been opened since. Answers false,
+ * and changes nothing, when that route has already left the stack.
+ */
+export function backToRoute(key: string): boolean {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const index = state?.routes.findIndex((route) => route.key === key) ?? -1;
+  if (!state || index < 0) return false;
+  const above = state.index - index;
+  if (above > 0) navigationRef.dispatch(StackActions.pop(above));
+  return true;
+}
+
 /** The name of the route on top of the stack (or undefined before the navigator is ready). */
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;

@@ -5,6 +5,15 @@
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+let signedOutCount = 0;
+
+/**
+ * Which session this is: it changes at every sign-out, so work started in one session (a bet
+ * slip being placed) can tell that its answer arrived in a later one.
+ */
+export function sessionEpoch(): number {
+  return signedOutCount;
+}
 
 export function onPlayerSignedOut(listener: Listener): () => void {
   listeners.add(listener);
@@ -12,5 +21,6 @@ export function onPlayerSignedOut(listener: Listener): () => void {
 }
 
 export function emitPlayerSignedOut(): void {
+  signedOutCount += 1;
   for (const listener of [...listeners]) listener();
 }

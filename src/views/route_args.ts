@@ -1,8 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import {
   back,
+  backToRoute,
+  routeKeyBelow,
   type PageArgs,
   type PageName,
   type RouteArgs,
@@ -11,6 +13,18 @@ import {
 import { Market, StarlineMarket } from '@/models/models';
 
 type Reviver<T> = (raw: unknown) => T;
+
+/**
+ * A route argument as a web address carries it (JSON in `?arg=`). Text that is not JSON is an
+ * unreadable argument, like a missing one: the screen then leaves for its fallback.
+ */
+export function parseRouteArg(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 /** A string-keyed map argument (the bidding screens read their own keys). */
 function argMap(raw: unknown): { readonly [key: string]: unknown } {
@@ -76,4 +90,21 @@ export function useRouteArgs<N extends RouteWithArgs>(name: N): RouteArgs[N] | n
 /** The typed argument of a page (a screen pushed with `toPage`), as `useRouteArgs`. */
 export function usePageArgs<P extends PageName>(name: P): PageArgs[P] | null {
   return useArg(pageReaders[name] as Reviver<PageArgs[P]>);
+}
+
+/**
+ * A callback that returns to the screen this one was opened from, closing whatever has been
+ * opened above it since (a success dialog may be answered after the player has moved on). With
+ * that screen gone from the stack it changes nothing; with none below, it goes back as `back`.
+ */
+export function useBackToOpener(): () => void {
+  const { key } = useRoute();
+  const opener = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    opener.current = routeKeyBelow(key);
+  }, [key]);
+  return useCallback(() => {
+    if (opener.current === undefined) back();
+    else backToRoute(opener.current);
+  }, []);
 }

@@ -53,6 +53,8 @@ export const bnIN: TextMap = {
   save_and_continue: 'সেভ করে এগিয়ে যান',
   verify_and_enter: 'যাচাই করে ঢুকুন',
   forgot_pin: 'সিকিউরিটি PIN ভুলে গেছেন?',
+  mpin_locked_out:
+    'অনেকবার ভুল PIN দেওয়া হয়েছে। অনুগ্রহ করে আপনার পাসওয়ার্ড দিয়ে লগইন করুন এবং নতুন PIN সেট করুন।',
   use_biometric: 'বায়োমেট্রিক দিয়ে লগইন করুন',
   home: 'হোম',
   wallet: 'ওয়ালেট',

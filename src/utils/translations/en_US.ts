@@ -54,6 +54,7 @@ export const enUS = {
   save_and_continue: 'SAVE & CONTINUE',
   verify_and_enter: 'VERIFY & ENTER',
   forgot_pin: 'Forgot Security PIN?',
+  mpin_locked_out: 'Too many wrong PINs. Please log in with your password and set a new PIN.',
   use_biometric: 'Use Biometric Login',
   home: 'Home',
   wallet: 'Wallet',

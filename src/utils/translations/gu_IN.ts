@@ -53,6 +53,7 @@ export const guIN: TextMap = {
   save_and_continue: 'સેવ કરો અને આગળ વધો',
   verify_and_enter: 'ચકાસો અને આગળ વધો',
   forgot_pin: 'સિક્યોરિટી PIN ભૂલી ગયા?',
+  mpin_locked_out: 'ઘણી વાર ખોટો PIN નાખ્યો. કૃપા કરી તમારા પાસવર્ડથી લૉગિન કરો અને નવો PIN સેટ કરો.',
   use_biometric: 'બાયોમેટ્રિક લૉગિન વાપરો',
   home: 'હોમ',
   wallet: 'વૉલેટ',

@@ -53,6 +53,7 @@ export const hiIN: TextMap = {
   save_and_continue: 'सेव करें और आगे बढ़ें',
   verify_and_enter: 'वेरिफ़ाई करें और आगे बढ़ें',
   forgot_pin: 'सिक्योरिटी PIN भूल गए?',
+  mpin_locked_out: 'कई बार गलत PIN डाला गया। कृपया अपने पासवर्ड से लॉगिन करें और नया PIN सेट करें।',
   use_biometric: 'बायोमेट्रिक से लॉगिन करें',
   home: 'होम',
   wallet: 'वॉलेट',

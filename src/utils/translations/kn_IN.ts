@@ -53,6 +53,7 @@ export const knIN: TextMap = {
   save_and_continue: 'ಉಳಿಸಿ ಮುಂದುವರಿಯಿರಿ',
   verify_and_enter: 'ಪರಿಶೀಲಿಸಿ ಪ್ರವೇಶಿಸಿ',
   forgot_pin: 'ಸೆಕ್ಯುರಿಟಿ PIN ಮರೆತಿರಾ?',
+  mpin_locked_out: 'ಹಲವು ಬಾರಿ ತಪ್ಪು PIN ನಮೂದಿಸಲಾಗಿದೆ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಪಾಸ್‌ವರ್ಡ್‌ನಿಂದ ಲಾಗಿನ್ ಆಗಿ ಹೊಸ PIN ಹೊಂದಿಸಿ.',
   use_biometric: 'ಬಯೋಮೆಟ್ರಿಕ್ ಲಾಗಿನ್ ಬಳಸಿ',
   home: 'ಹೋಮ್',
   wallet: 'ವಾಲೆಟ್',

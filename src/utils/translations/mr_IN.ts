@@ -53,6 +53,7 @@ export const mrIN: TextMap = {
   save_and_continue: 'सेव्ह करा आणि पुढे जा',
   verify_and_enter: 'पडताळणी करून पुढे जा',
   forgot_pin: 'सिक्युरिटी PIN विसरलात?',
+  mpin_locked_out: 'अनेक वेळा चुकीचा PIN टाकला. कृपया तुमच्या पासवर्डने लॉगिन करा आणि नवीन PIN सेट करा.',
   use_biometric: 'बायोमेट्रिक लॉगिन वापरा',
   home: 'होम',
   wallet: 'वॉलेट',

@@ -53,6 +53,7 @@ export const paIN: TextMap = {
   save_and_continue: 'ਸੇਵ ਕਰੋ ਅਤੇ ਅੱਗੇ ਵਧੋ',
   verify_and_enter: 'ਵੈਰੀਫ਼ਾਈ ਕਰੋ ਅਤੇ ਅੱਗੇ ਵਧੋ',
   forgot_pin: 'ਸਕਿਓਰਿਟੀ PIN ਭੁੱਲ ਗਏ?',
+  mpin_locked_out: 'ਕਈ ਵਾਰ ਗਲਤ PIN ਪਾਇਆ ਗਿਆ। ਕਿਰਪਾ ਕਰਕੇ ਆਪਣੇ ਪਾਸਵਰਡ ਨਾਲ ਲੌਗਇਨ ਕਰੋ ਅਤੇ ਨਵਾਂ PIN ਸੈੱਟ ਕਰੋ।',
   use_biometric: 'ਬਾਇਓਮੈਟ੍ਰਿਕ ਲੌਗਇਨ ਵਰਤੋ',
   home: 'ਹੋਮ',
   wallet: 'ਵਾਲਿਟ',

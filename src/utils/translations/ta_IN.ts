@@ -53,6 +53,8 @@ export const taIN: TextMap = {
   save_and_continue: 'சேமித்துத் தொடர்',
   verify_and_enter: 'சரிபார்த்து நுழை',
   forgot_pin: 'பாதுகாப்பு PIN மறந்துவிட்டதா?',
+  mpin_locked_out:
+    'பலமுறை தவறான PIN உள்ளிடப்பட்டது. உங்கள் பாஸ்வேர்டு மூலம் லாகின் செய்து புதிய PIN அமைக்கவும்.',
   use_biometric: 'பயோமெட்ரிக் மூலம் லாகின் செய்',
   home: 'முகப்பு',
   wallet: 'வாலட்',

@@ -53,6 +53,7 @@ export const teIN: TextMap = {
   save_and_continue: 'సేవ్ చేసి కొనసాగండి',
   verify_and_enter: 'వెరిఫై చేసి ప్రవేశించండి',
   forgot_pin: 'సెక్యూరిటీ PIN మర్చిపోయారా?',
+  mpin_locked_out: 'చాలాసార్లు తప్పు PIN ఎంటర్ చేశారు. దయచేసి మీ పాస్‌వర్డ్‌తో లాగిన్ అయ్యి కొత్త PIN సెట్ చేయండి.',
   use_biometric: 'బయోమెట్రిక్ లాగిన్ వాడండి',
   home: 'హోమ్',
   wallet: 'వాలెట్',

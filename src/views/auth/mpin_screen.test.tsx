@@ -8,8 +8,10 @@ import * as navigation from '@/core/navigation';
 import { isSessionUnlocked, lockSession } from '@/core/session_gate';
 import { biometrics } from '@/platform/biometrics';
 import { protectedStore } from '@/platform/protected_store';
-import { snacks } from '@/testing/service_fixture';
+import { type StoredMpin, readMpin } from '@/services/mpin_store';
+import { snacks, storeToken, storedToken } from '@/testing/service_fixture';
 import { colors } from '@/utils/theme';
+import { User } from '@/models/models';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { showScreen } from '@/testing/auth_screen_support';
 
@@ -43,11 +45,30 @@ afterEach(() => {
   setLogSink(null);
 });
 
-/** The MPIN screen over a fresh service; `stored` is the saved MPIN, or none (set mode). */
-async function open(stored: string | null) {
+const PLAYER = { id: 7, name: 'Asha', phone: '9876543210', wallet_balance: 0, status: 'active' };
+
+/**
+ * The MPIN screen over a fresh service with a stored session; `stored` is the saved MPIN (the
+ * bare digits an older build kept, or a record), or none (set mode). `freshLogin`: opened right
+ * after a password login of `PLAYER`.
+ */
+async function open(stored: string | Partial<StoredMpin> | null, freshLogin = false) {
   return showScreen(<MpinScreen />, '{}', async () => {
-    if (stored !== null) await protectedStore.write('saved_mpin', stored);
+    await storeToken('tok-1');
+    if (typeof stored === 'string') await protectedStore.write('saved_mpin', stored);
+    else if (stored !== null)
+      await protectedStore.write('saved_mpin', JSON.stringify({ player: 7, misses: 0, ...stored }));
+    if (freshLogin) {
+      const auth = registry.find(AuthController);
+      auth.user = User.fromJson(PLAYER);
+      auth.freshLogin = true;
+    }
   });
+}
+
+/** The stored MPIN's digits, or null. */
+async function storedPin(): Promise<string | null> {
+  return (await readMpin())?.pin ?? null;
 }
 
 async function enterPin(pin: string) {
@@ -66,7 +87,7 @@ describe('MpinScreen in set mode', () => {
     );
     expect(screen.queryByTestId('mpin.forgot')).toBeNull();
     await enterPin('2580');
-    expect(await protectedStore.read('saved_mpin')).toBe('2580');
+    expect(await storedPin()).toBe('2580');
     expect(snacks()).toEqual([
       {
         title: 'Success',
@@ -97,7 +118,7 @@ describe('MpinScreen in set mode', () => {
     expect(snacks()).toEqual([
       { ...red, title: 'Error', message: 'Enter your 4-digit security PIN' },
     ]);
-    expect(await protectedStore.read('saved_mpin')).toBeNull();
+    expect(await storedPin()).toBeNull();
     expect(offAllNamed).not.toHaveBeenCalled();
   });
 
@@ -115,7 +136,7 @@ describe('MpinScreen in set mode', () => {
 
 describe('MpinScreen in verify mode', () => {
   it('clears the field on a wrong PIN, allows retries, and enters on the right one', async () => {
-    await open('1234');
+    await open({ pin: '1234' });
     expect(screen.getByTestId('mpin.heading')).toHaveTextContent('Security PIN');
     expect(screen.getByText('VERIFY & ENTER')).toBeTruthy();
     for (const wrong of ['0000', '4321', '1235']) {
@@ -128,7 +149,7 @@ describe('MpinScreen in verify mode', () => {
     await enterPin(' 1234');
     expect(offAllNamed).toHaveBeenCalledWith('/home');
     expect(unlockedAtNavigation).toEqual([true]);
-    expect(await protectedStore.read('saved_mpin')).toBe('1234');
+    expect(await readMpin()).toEqual({ pin: '1234', player: 7, misses: 0 });
   });
 
   it('tells how to reset a forgotten PIN in amber', async () => {
@@ -160,9 +181,9 @@ describe('MpinScreen in verify mode', () => {
     });
     expect(offAllNamed).not.toHaveBeenCalled();
     expect(screen.getByTestId('mpin.set')).toBeTruthy();
-    expect(await protectedStore.read('saved_mpin')).toBeNull();
+    expect(await storedPin()).toBeNull();
     await enterPin('5678');
-    expect(await protectedStore.read('saved_mpin')).toBe('5678');
+    expect(await storedPin()).toBe('5678');
     expect(offAllNamed).toHaveBeenCalledWith('/home');
     // Through the gate: a keystore failure from now on ends the session again.
     expect(registry.find(AuthController).freshLogin).toBe(false);
@@ -208,5 +229,101 @@ describe('MpinScreen biometrics', () => {
     expect(logs).toEqual(['Biometric check failed: Error: no hardware service']);
     expect(screen.queryByTestId('mpin.biometric')).toBeNull();
     expect(screen.getByTestId('mpin.submit')).toBeTruthy();
+  });
+});
+
+describe('MpinScreen: the MPIN belongs to its player', () => {
+  it.each([
+    ['their own MPIN gates them', { pin: '1234', player: 7 }, 'mpin.verify', '1234'],
+    ["another player's MPIN is removed", { pin: '1234', player: 8 }, 'mpin.set', null],
+    ["an older build's MPIN without a player is removed", '1234', 'mpin.set', null],
+    [
+      'an MPIN guessed too often is removed',
+      { pin: '1234', player: 7, misses: 5 },
+      'mpin.set',
+      null,
+    ],
+  ])('right after a password login, %s', async (_n, stored, mode, kept) => {
+    await open(stored, true);
+    expect(screen.getByTestId(mode)).toBeTruthy();
+    expect(await storedPin()).toBe(kept);
+    expect(offAllNamed).not.toHaveBeenCalled();
+  });
+
+  it('keeps a new MPIN with the player who set it', async () => {
+    await open({ pin: '1234', player: 8 }, true);
+    await enterPin('5678');
+    expect(await readMpin()).toEqual({ pin: '5678', player: 7, misses: 0 });
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+  });
+
+  it("at a cold start, an older build's MPIN still gates the stored session", async () => {
+    await open('2468');
+    expect(screen.getByTestId('mpin.verify')).toBeTruthy();
+    await enterPin('2468');
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+  });
+});
+
+describe('MpinScreen: wrong PINs in a row', () => {
+  const lockedOut = {
+    ...red,
+    title: 'Error',
+    message: 'Too many wrong PINs. Please log in with your password and set a new PIN.',
+  };
+
+  it('counts each wrong PIN in the store; the fifth removes the MPIN and ends the session', async () => {
+    await open({ pin: '1234' });
+    for (const [wrong, count] of [
+      ['0000', 1],
+      ['1111', 2],
+      ['2222', 3],
+      ['3333', 4],
+    ] as const) {
+      await enterPin(wrong);
+      expect(await readMpin()).toEqual({ pin: '1234', player: 7, misses: count });
+    }
+    expect(offAllNamed).not.toHaveBeenCalled();
+    await enterPin('4444');
+    expect(await readMpin()).toBeNull();
+    expect(await storedToken()).toBeNull();
+    expect(offAllNamed).toHaveBeenCalledWith('/login');
+    expect(isSessionUnlocked()).toBe(false);
+    expect(snacks().at(-1)).toEqual(lockedOut);
+  });
+
+  it('keeps the count across a restart', async () => {
+    await open({ pin: '1234', misses: 4 });
+    await enterPin('9999');
+    expect(await readMpin()).toBeNull();
+    expect(offAllNamed).toHaveBeenCalledWith('/login');
+  });
+
+  it('locks out at once when the app closed before a fifth miss removed the MPIN', async () => {
+    await open({ pin: '1234', misses: 5 });
+    expect(await readMpin()).toBeNull();
+    expect(offAllNamed).toHaveBeenCalledWith('/login');
+    expect(snacks()).toEqual([lockedOut]);
+  });
+
+  it.each([
+    ['the right PIN', false],
+    ['the device check', true],
+  ])('starts the count again after %s, and enters', async (_n, withBiometrics) => {
+    isAvailable.mockResolvedValue(withBiometrics);
+    authenticate.mockResolvedValue('success');
+    await open({ pin: '1234', misses: 4 });
+    if (!withBiometrics) await enterPin('1234');
+    expect(await readMpin()).toEqual({ pin: '1234', player: 7, misses: 0 });
+    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    expect(snacks()).toEqual([]);
+  });
+
+  it('ends the session when a wrong PIN cannot be counted', async () => {
+    await open({ pin: '1234' });
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    await enterPin('0000');
+    expect(offAllNamed).toHaveBeenCalledWith('/login');
+    expect(await storedToken()).toBeNull();
   });
 });

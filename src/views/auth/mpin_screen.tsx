@@ -9,9 +9,15 @@ import { offAllNamed } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { unlockSession } from '@/core/session_gate';
 import { showColouredSnack } from '@/core/snack';
-import { StoredKeys } from '@/core/stored_keys';
 import { biometrics } from '@/platform/biometrics';
-import { protectedStore } from '@/platform/protected_store';
+import {
+  MAX_MPIN_MISSES,
+  type StoredMpin,
+  isMpinOf,
+  readMpin,
+  removeMpin,
+  writeMpin,
+} from '@/services/mpin_store';
 import { colors, radii, shadow } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { AppTextField } from '@/widgets/app_text_field';
@@ -32,51 +38,91 @@ function enter(): void {
 }
 
 /**
+ * Too many wrong PINs: the MPIN goes, the session ends, and the player proves who they are with
+ * the password again (and then sets a new MPIN).
+ */
+async function lockOut(): Promise<void> {
+  await removeMpin().catch((e: unknown) =>
+    debugLog('Failed to remove the MPIN: ', e instanceof Error ? e.name : 'unknown error'),
+  );
+  await registry.find(AuthController).logout();
+  showColouredSnack(tr('error'), tr('mpin_locked_out'), colors.red, { durationMs: 6000 });
+}
+
+/**
  * The gate between a stored session and the home screen. Without a stored MPIN the player sets
  * one; otherwise the player types it or unlocks with the device's biometrics or screen lock.
+ * Five wrong PINs in a row end the session (`lockOut`).
  */
 export const MpinScreen = observer(function MpinScreen() {
   const { logo } = useAuthTimelines();
   const [pin, setPin] = useState('');
   // undefined until the stored MPIN has been read; null when none is stored (set mode).
-  const [storedPin, setStoredPin] = useState<string | null | undefined>(undefined);
+  const [stored, setStored] = useState<StoredMpin | null | undefined>(undefined);
+  const storedRef = useRef<StoredMpin | null | undefined>(undefined);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const mounted = useRef(true);
-  // A second tap while the new MPIN is being written would store and navigate twice.
-  const saving = useRef(false);
+  // A second tap while the MPIN or a miss is being written would count or navigate twice.
+  const busy = useRef(false);
+
+  const keep = useCallback((record: StoredMpin | null) => {
+    storedRef.current = record;
+    if (mounted.current) setStored(record);
+  }, []);
+
+  /** The right PIN or the device's check: the count of wrong PINs starts again. */
+  const pass = useCallback(async () => {
+    const record = storedRef.current;
+    if (record && record.misses > 0) {
+      await writeMpin({ ...record, misses: 0 }).catch((e: unknown) =>
+        debugLog('Failed to reset the MPIN count: ', e instanceof Error ? e.name : 'unknown error'),
+      );
+    }
+    if (mounted.current) enter();
+  }, []);
 
   const _authenticateBiometric = useCallback(async () => {
     try {
       const outcome = await biometrics.authenticate(BIOMETRIC_REASON);
-      if (outcome === 'success' && mounted.current) enter();
+      if (outcome === 'success' && mounted.current) await pass();
     } catch (e: unknown) {
       debugLog(e instanceof Error ? e.message : String(e));
     }
-  }, []);
+  }, [pass]);
 
   useEffect(() => {
     mounted.current = true;
-    const reading = protectedStore.read(StoredKeys.savedMpin);
-    reading.then(
-      (value) => {
-        if (mounted.current) setStoredPin(value);
+    const auth = registry.find(AuthController);
+    const reading = readMpin().then(
+      async (record) => {
+        // Right after a password login only this player's own MPIN may gate them.
+        if (record !== null && auth.freshLogin && !isMpinOf(record, auth.user?.id ?? null)) {
+          await removeMpin().catch((e: unknown) => debugLog('Failed to remove the MPIN: ', e));
+          keep(null);
+          return null;
+        }
+        // Guessed too often at an earlier start (the app closed before the MPIN was removed).
+        if (record !== null && record.misses >= MAX_MPIN_MISSES) {
+          if (mounted.current) await lockOut();
+          return null;
+        }
+        keep(record);
+        return record;
       },
-      (e: unknown) => {
+      async (e: unknown) => {
         debugLog('Failed to read the stored MPIN: ', e);
-        const auth = registry.find(AuthController);
         // Right after a password login the player may choose a new MPIN: the unreadable one goes.
         // At any other start an unreadable MPIN must not turn into "none set" (anyone could then
         // choose one), so the session ends.
         if (auth.freshLogin) {
-          void protectedStore
-            .remove(StoredKeys.savedMpin)
-            .catch((removeError: unknown) => debugLog('Failed to remove the MPIN: ', removeError))
-            .then(() => {
-              if (mounted.current) setStoredPin(null);
-            });
+          await removeMpin().catch((removeError: unknown) =>
+            debugLog('Failed to remove the MPIN: ', removeError),
+          );
+          keep(null);
         } else {
           void auth.logout();
         }
+        return null;
       },
     );
     void (async () => {
@@ -95,9 +141,9 @@ export const MpinScreen = observer(function MpinScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [_authenticateBiometric]);
+  }, [_authenticateBiometric, keep]);
 
-  const setMode = storedPin === null;
+  const setMode = stored === null;
 
   const _onSubmit = async () => {
     const entered = pin.trim();
@@ -105,32 +151,55 @@ export const MpinScreen = observer(function MpinScreen() {
       showColouredSnack(tr('error'), tr('enter_pin_sub'), colors.red);
       return;
     }
-    if (setMode) {
-      if (saving.current) return;
-      saving.current = true;
-      try {
-        await protectedStore.write(StoredKeys.savedMpin, entered);
-      } catch (e: unknown) {
-        debugLog('Failed to store the MPIN: ', e instanceof Error ? e.name : 'unknown error');
-        showColouredSnack(tr('error'), 'Could not save your PIN. Please try again.', colors.red);
-        return;
-      } finally {
-        saving.current = false;
-      }
-      showColouredSnack(tr('success'), 'MPIN Set Successfully!', colors.green);
-      enter();
-    } else if (entered === storedPin) {
-      enter();
-    } else {
-      showColouredSnack(tr('error'), 'Incorrect MPIN', colors.red);
-      setPin('');
+    const record = storedRef.current;
+    if (record === undefined || busy.current) return;
+    busy.current = true;
+    try {
+      if (record === null) await setPinTo(entered);
+      else if (entered === record.pin) await pass();
+      else await miss(record);
+    } finally {
+      busy.current = false;
     }
+  };
+
+  const setPinTo = async (entered: string) => {
+    const player = registry.find(AuthController).user?.id ?? null;
+    try {
+      await writeMpin({ pin: entered, player, misses: 0 });
+    } catch (e: unknown) {
+      debugLog('Failed to store the MPIN: ', e instanceof Error ? e.name : 'unknown error');
+      showColouredSnack(tr('error'), 'Could not save your PIN. Please try again.', colors.red);
+      return;
+    }
+    showColouredSnack(tr('success'), 'MPIN Set Successfully!', colors.green);
+    enter();
+  };
+
+  /** A wrong PIN is counted in the store before the player may try again. */
+  const miss = async (record: StoredMpin) => {
+    const counted = { ...record, misses: record.misses + 1 };
+    try {
+      await writeMpin(counted);
+    } catch (e: unknown) {
+      // A count that cannot be kept would allow unlimited guesses.
+      debugLog('Failed to count a wrong MPIN: ', e instanceof Error ? e.name : 'unknown error');
+      await registry.find(AuthController).logout();
+      return;
+    }
+    if (counted.misses >= MAX_MPIN_MISSES) {
+      await lockOut();
+      return;
+    }
+    keep(counted);
+    showColouredSnack(tr('error'), 'Incorrect MPIN', colors.red);
+    setPin('');
   };
 
   return (
     <AuthPage testID="mpin">
       <AuthHeader logo={logo} subtitle={setMode ? 'set_pin_sub' : 'enter_pin_sub'} testID="mpin" />
-      {storedPin === undefined ? (
+      {stored === undefined ? (
         <CenteredSpinner testID="mpin.loading" />
       ) : (
         <>
@@ -174,7 +243,7 @@ export const MpinScreen = observer(function MpinScreen() {
               style={styles.forgot}
             />
           )}
-          {storedPin !== null && biometricsAvailable ? (
+          {stored !== null && biometricsAvailable ? (
             <Tappable
               testID="mpin.biometric"
               label={tr('use_biometric')}

@@ -178,6 +178,24 @@ describe('submitting the slip', () => {
     expect(overlays.entries).toHaveLength(1);
   });
 
+  it('opens no dialog when the player logged out while the slip was on its way', async () => {
+    const { http, bidding } = await service();
+    let answer = (_: [number, string]) => {};
+    http
+      .onPost('/bids/place-multiple')
+      .replyOnce(() => new Promise<[number, string]>((resolve) => (answer = resolve)));
+    const onDone = jest.fn();
+    const pending = filled().submitBids(bidding, onDone);
+    // The slip is on its way when the player logs out.
+    while (http.history.post.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    await registry.find(AuthController).logout();
+    answer([201, '{}']);
+    await pending;
+    expect(http.history.post).toHaveLength(1);
+    expect(overlays.isEmpty).toBe(true);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   it('keeps a bet added while the slip was being sent', async () => {
     const { http, bidding } = await service();
     http.onPost('/bids/place-multiple').replyOnce(201, '{}');

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { BiddingController, SlipEntry } from '@/controllers/bidding_controller';
+import { sessionEpoch } from '@/core/session_events';
 import { showCardSnack } from '@/core/snack';
 import { AppDialogs } from '@/utils/dialogs';
 import { colors } from '@/utils/theme';
@@ -108,8 +109,11 @@ export class BetSheet {
       );
       return;
     }
+    const session = sessionEpoch();
     const placed = await bidding.placeMultipleBids(this.args.market.id, slip);
     if (!placed) return;
+    // The player logged out while the slip was on its way: no dialog over the next session.
+    if (sessionEpoch() !== session) return;
     this.dropSent(slip);
     AppDialogs.showSuccess({
       title: 'Bet Confirmed',

@@ -20,9 +20,12 @@ jest.mock('@/core/navigation', () => ({
   back: jest.fn(),
   offAllNamed: jest.fn(),
 }));
-jest.mock('@/views/route_args', () => ({ useRouteArgs: jest.fn() }));
+jest.mock('@/views/route_args', () => ({ useRouteArgs: jest.fn(), useBackToOpener: jest.fn() }));
 const { back, offAllNamed } = jest.mocked(navigation);
 const useRouteArgs = jest.mocked(routeArgs.useRouteArgs);
+/** GREAT's way back to the game selection the slip came from. */
+const backToGames = jest.fn();
+jest.mocked(routeArgs.useBackToOpener).mockReturnValue(backToGames);
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => {
@@ -73,13 +76,21 @@ describe('BiddingScreen guards', () => {
     },
   );
 
-  it('switched off later: only the spinner, without leaving', async () => {
+  it('switched off later: the spinner under the top bar and a line saying why, without leaving; the slip comes back with betting', async () => {
     await open('single_digit');
-    expect(screen.getByTestId('bidding.grid')).toBeTruthy();
+    add(['bidding.tile.7'], '100');
     changeSettings({ global_betting_enabled: '0' });
     expect(screen.getByTestId('bidding.disabled')).toBeTruthy();
     expect(screen.queryByTestId('bidding.grid')).toBeNull();
+    expect(text('bidding.top_bar.title')).toHaveTextContent('Sunrise Day');
+    expect(text('bidding.paused.message')).toHaveTextContent(
+      'Betting is paused for all markets right now. Results and charts stay available.',
+    );
+    press('bidding.top_bar.back');
+    expect(back).toHaveBeenCalledTimes(1);
     expect(offAllNamed).not.toHaveBeenCalled();
+    changeSettings({ global_betting_enabled: '1' });
+    expect(text('bidding.slip.count')).toHaveTextContent('BET SLIP (1)');
   });
 
   it('leaves when the map has no market it can read', async () => {
@@ -219,7 +230,8 @@ describe('BiddingScreen placement', () => {
     expect(screen.queryByTestId('bidding.slip')).toBeNull();
     expect(http.history.get.filter((r) => r.url === '/profile')).toHaveLength(1);
     press('dialog.confirm');
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(backToGames).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
   });
 
   it('keeps the slip after a refusal and lets the player try again', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BiddingController } from '@/controllers/bidding_controller';
+import { tr } from '@/controllers/language_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { back, offAllNamed, type RouteArgMap } from '@/core/navigation';
 import { useController } from '@/core/registry';
@@ -10,6 +11,7 @@ import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import { Spinner } from '@/widgets/surfaces';
 import { Tappable } from '@/widgets/tappable';
 import { BetSheet } from '@/views/home/bet_sheet';
 import {
@@ -21,12 +23,12 @@ import {
 } from '@/views/home/bidding_rules';
 import { NumberSelector } from '@/views/home/bidding_selector';
 import { BidBar, SlipPanel } from '@/views/home/bidding_slip';
-import { useRouteArgs } from '@/views/route_args';
+import { useBackToOpener, useRouteArgs } from '@/views/route_args';
 
 /**
  * "/bidding": one game on one market. The player picks numbers and amounts into a slip and places
- * it in one request. With betting not switched on the screen shows only a spinner (and, when it
- * opens so, sends the player home).
+ * it in one request. Opened with betting not switched on, it shows only a spinner and sends the
+ * player home; switched off while open, it keeps its top bar and says that betting is paused.
  */
 export const BiddingScreen = observer(function BiddingScreen() {
   const settings = useController(SettingsController);
@@ -37,9 +39,7 @@ export const BiddingScreen = observer(function BiddingScreen() {
     if (!bettingAtStart) offAllNamed('/home');
   }, [bettingAtStart]);
 
-  if (!bettingAtStart || !settings.isGlobalBettingEnabled) {
-    return <ScreenPlaceholder testID="bidding.disabled" />;
-  }
+  if (!bettingAtStart) return <ScreenPlaceholder testID="bidding.disabled" />;
   if (!raw) return <ScreenPlaceholder testID="bidding.leaving" />;
   return <BiddingWithArgs raw={raw} />;
 });
@@ -62,6 +62,8 @@ const Bidding = observer(function Bidding({ sheet }: { sheet: BetSheet }) {
   const bidding = useController(BiddingController);
   const { market } = sheet.args;
   const [limits] = useState(() => () => bidLimits(settings.read));
+  const backToGames = useBackToOpener();
+  if (!settings.isGlobalBettingEnabled) return <BettingPaused sheet={sheet} />;
   return (
     <ScreenFrame
       testID="bidding"
@@ -70,13 +72,41 @@ const Bidding = observer(function Bidding({ sheet }: { sheet: BetSheet }) {
       bottomBar={
         <>
           <BidBar sheet={sheet} limits={limits} />
-          <SlipPanel sheet={sheet} bidding={bidding} onPlaced={back} />
+          <SlipPanel sheet={sheet} bidding={bidding} onPlaced={backToGames} />
         </>
       }
     >
       <SessionBanner sheet={sheet} />
       <View style={styles.selector}>
         <NumberSelector sheet={sheet} />
+      </View>
+    </ScreenFrame>
+  );
+});
+
+/**
+ * Betting switched off while the screen is open (a late settings answer, a refresh): the top bar
+ * stays, with its way back, the spinner waits in the body, and a line says why. The slip is kept
+ * for when betting comes back.
+ */
+const BettingPaused = observer(function BettingPaused({ sheet }: { sheet: BetSheet }) {
+  return (
+    <ScreenFrame
+      testID="bidding"
+      title={sheet.args.market.name}
+      subtitle={gameLabel(sheet.gameType)}
+    >
+      <View style={styles.paused} testID="bidding.paused">
+        <Spinner testID="bidding.disabled" />
+        <AppText
+          testID="bidding.paused.message"
+          preset="body"
+          color={colors.slate}
+          align="center"
+          lineHeight={1.4}
+        >
+          {tr('betting_disabled_globally')}
+        </AppText>
       </View>
     </ScreenFrame>
   );
@@ -188,4 +218,11 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   selector: { flex: 1 },
+  paused: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 32,
+  },
 });

@@ -101,6 +101,19 @@ describe('main and gali bid cards', () => {
   });
 });
 
+describe('amounts that are not finite numbers', () => {
+  const NOT_FINITE = ['NaN', 'Infinity', '-Infinity', '1e999', 'abc', ''];
+
+  it.each(NOT_FINITE)('%p reads "₹--" as a stake and as a payout', (text) => {
+    expect(bidCard(bid({ amount: text, status: 'won', winning_amount: text }))).toMatchObject({
+      amount: '₹--',
+      corner: { text: 'Won: ₹--', won: true },
+    });
+    const starline = starlineBidCard(bid({ amount: text, status: 'won', winning_amount: text }));
+    expect(starline).toMatchObject({ amount: '₹--', payout: '₹--' });
+  });
+});
+
 describe('Starline bid cards of the bidding history', () => {
   const bet = (extra: Record<string, unknown>): JsonMap =>
     ({

@@ -5,6 +5,7 @@ import {
   outcomeColors,
   type BidOutcome,
 } from '@/rules/bid_outcome';
+import { amountAsSent } from '@/rules/amounts';
 import { formatServiceDate } from '@/utils/dates';
 import type { JsonMap } from '@/utils/json';
 import { fieldMap, fieldText } from '@/utils/record_fields';
@@ -28,12 +29,12 @@ function outcomeView(bid: JsonMap): OutcomeView {
 }
 
 /** A stake or payout as sent, after "₹". */
-const money = (bid: JsonMap, key: string) => `₹${fieldText(bid, key) ?? MISSING}`;
+const money = (bid: JsonMap, key: string) => `₹${amountAsSent(bid, key) ?? MISSING}`;
 
 /** The payout of a won bid that carries one; null otherwise. */
 function payout(bid: JsonMap, outcome: BidOutcome): string | null {
-  const amount = fieldText(bid, 'winning_amount');
-  return outcome === 'won' && amount !== null ? `₹${amount}` : null;
+  if (outcome !== 'won' || fieldText(bid, 'winning_amount') === null) return null;
+  return money(bid, 'winning_amount');
 }
 
 /** A main or gali bid card. */

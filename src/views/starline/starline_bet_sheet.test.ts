@@ -1,3 +1,4 @@
+import { AuthController } from '@/controllers/auth_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
@@ -118,6 +119,24 @@ describe('Starline submission', () => {
       },
     ]);
     expect(overlays.entries.map((e) => e.testID)).toEqual(['overlay.success']);
+  });
+
+  it('opens no dialog when the player logged out while the slip was on its way', async () => {
+    const { http, starline } = await service();
+    let answer = (_: [number, string]) => {};
+    http
+      .onPost('/starlines/bids/place')
+      .replyOnce(() => new Promise<[number, string]>((resolve) => (answer = resolve)));
+    const s = sheet('single_panna');
+    add(s, '127', '100');
+    const pending = s.submitBids(starline, 100, jest.fn());
+    // The slip is on its way when the player logs out.
+    while (http.history.post.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    await registry.find(AuthController).logout();
+    answer([201, '{}']);
+    await pending;
+    expect(http.history.post).toHaveLength(1);
+    expect(overlays.isEmpty).toBe(true);
   });
 
   it('keeps the slip when the service refuses it', async () => {

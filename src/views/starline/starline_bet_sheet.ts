@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { StarlineController, StarlineSlipEntry } from '@/controllers/starline_controller';
+import { sessionEpoch } from '@/core/session_events';
 import { showSnack } from '@/core/snack';
 import { AppDialogs } from '@/utils/dialogs';
 import { TileSelection } from '@/widgets/tile_selection';
@@ -86,8 +87,11 @@ export class StarlineBetSheet {
       showSnack(refusal);
       return;
     }
+    const session = sessionEpoch();
     const placed = await starline.placeBids(this.args.market.id, slip);
     if (!placed) return;
+    // The player logged out while the slip was on its way: no dialog over the next session.
+    if (sessionEpoch() !== session) return;
     this.dropSent(slip);
     AppDialogs.showSuccess({
       title: 'Starline Bet Confirmed',

@@ -24,7 +24,7 @@ import {
   starlineLimits,
   starlineSlipTotal,
 } from '@/views/starline/starline_bidding_rules';
-import { useRouteArgs } from '@/views/route_args';
+import { useBackToOpener, useRouteArgs } from '@/views/route_args';
 
 const DIGITS = numbersOf('single_digit');
 const DIGIT_TILE = tileShape(50, 8);
@@ -236,6 +236,7 @@ const SubmitBar = observer(function SubmitBar({ sheet }: { sheet: StarlineBetShe
   const starline = useController(StarlineController);
   const auth = useController(AuthController);
   const total = Math.trunc(starlineSlipTotal(sheet.slip));
+  const backToGames = useBackToOpener();
   return (
     <View style={styles.submitBar}>
       <View style={styles.grow}>
@@ -252,7 +253,7 @@ const SubmitBar = observer(function SubmitBar({ sheet }: { sheet: StarlineBetShe
         icon="check-circle"
         height={48}
         loading={starline.isPlacingBids}
-        onPress={() => void sheet.submitBids(starline, auth.user?.walletBalance ?? 0, back)}
+        onPress={() => void sheet.submitBids(starline, auth.user?.walletBalance ?? 0, backToGames)}
       />
     </View>
   );

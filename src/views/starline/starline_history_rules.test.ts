@@ -57,6 +57,10 @@ describe('starlineHistoryCard', () => {
     expect(starlineHistoryCard(bet({ game_date })).date).toBe(date);
   });
 
+  it.each(['NaN', 'Infinity', '1e999', 'abc'])('shows "₹--" for the amount %p', (amount) => {
+    expect(starlineHistoryCard(bet({ amount })).amount).toBe('₹--');
+  });
+
   it('labels game keys and shows amounts as sent', () => {
     expect(starlineHistoryCard(bet({ game_type: 'triple_panna', amount: '10.50' }))).toMatchObject({
       type: 'Type: TRIPLE PANNA',

@@ -1,4 +1,5 @@
 import { bidOutcome, drawTimeText, gameLabel, outcomeColors } from '@/rules/bid_outcome';
+import { amountAsSent } from '@/rules/amounts';
 import { formatServiceDate } from '@/utils/dates';
 import type { JsonMap } from '@/utils/json';
 import { fieldMap, fieldText } from '@/utils/record_fields';
@@ -29,7 +30,7 @@ export function starlineHistoryCard(bet: JsonMap): StarlineHistoryCardView {
     title: draw && time ? `${name} (${time})` : name,
     type: `Type: ${gameType ? gameLabel(gameType) : '--'}`,
     date: `Date: ${formatServiceDate(fieldText(bet, 'game_date'), 'dd MMM yyyy')}`,
-    amount: `₹${fieldText(bet, 'amount') ?? '--'}`,
+    amount: `₹${amountAsSent(bet, 'amount') ?? '--'}`,
     pill: outcome === 'won' ? 'WON' : outcome === 'lost' ? 'LOST' : 'PENDING',
     ...outcomeColors(outcome),
   };

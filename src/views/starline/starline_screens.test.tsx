@@ -21,9 +21,12 @@ jest.mock('@/core/navigation', () => ({
   offAllNamed: jest.fn(),
   toNamed: jest.fn(),
 }));
-jest.mock('@/views/route_args', () => ({ useRouteArgs: jest.fn() }));
+jest.mock('@/views/route_args', () => ({ useRouteArgs: jest.fn(), useBackToOpener: jest.fn() }));
 const { back, offAllNamed, toNamed } = jest.mocked(navigation);
 const useRouteArgs = jest.mocked(routeArgs.useRouteArgs);
+/** GREAT's way back to the game selection the slip came from. */
+const backToGames = jest.fn();
+jest.mocked(routeArgs.useBackToOpener).mockReturnValue(backToGames);
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => {
@@ -123,7 +126,8 @@ describe('StarlineBiddingScreen', () => {
     expect(byId('dialog.title')).toHaveTextContent('Starline Bet Confirmed');
     expect(byId('starline_bidding.slip.empty')).toBeTruthy();
     press('dialog.confirm');
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(backToGames).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
   });
 
   it('refuses a slip above the balance without sending it', async () => {

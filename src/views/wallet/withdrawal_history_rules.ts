@@ -1,3 +1,4 @@
+import { amountAsSent } from '@/rules/amounts';
 import { textForm, type JsonMap } from '@/utils/json';
 import { formatServiceDate } from '@/utils/dates';
 import { colors, withOpacity } from '@/utils/theme';
@@ -9,7 +10,7 @@ export interface WithdrawalCardView {
   title: string;
   /** "05 Mar 2025, 02:07 PM", or "--". */
   time: string;
-  /** "₹" and the amount exactly as sent ("₹500", "₹500.00"); "₹--" without one. */
+  /** "₹" and the amount exactly as sent ("₹500", "₹500.00"); "₹--" without a finite one. */
   amount: string;
   /** The status in capitals; null when the record has none (no chip is drawn). */
   status: string | null;
@@ -40,7 +41,7 @@ export function withdrawalCard(record: JsonMap): WithdrawalCardView {
   return {
     title: description?.split('\n')[0] ?? 'Withdrawal Request',
     time: formatServiceDate(record.created_at, 'dd MMM yyyy, hh:mm a'),
-    amount: `₹${present(record, 'amount') ? textForm(record, 'amount') : '--'}`,
+    amount: `₹${amountAsSent(record, 'amount') ?? '--'}`,
     status,
     chip: withdrawalChipColors(status ?? ''),
   };

@@ -88,6 +88,13 @@ describe('withdrawalCard', () => {
     });
   });
 
+  it.each(['{"amount":"NaN"}', '{"amount":"Infinity"}', '{"amount":"1e999"}'])(
+    'shows "₹--" for %s, which is not a finite number',
+    (json) => {
+      expect(withdrawalCard(parseJson(json) as JsonMap).amount).toBe('₹--');
+    },
+  );
+
   it('keeps a real number as the service wrote it', () => {
     const record = parseJson('{"amount":2500.0}') as JsonMap;
     expect(withdrawalCard(record).amount).toBe('₹2500.0');
