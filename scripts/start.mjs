@@ -24,7 +24,7 @@ const missing = {
 };
 if (missing.app && missing.service) {
   console.log(
-    'First start on this machine: about 4 minutes (installing, compiling the database module, ' +
+    'First start on this machine: 2 to 4 minutes (installing, compiling the database module, ' +
       'building the web app). Later starts take a few seconds.',
   );
 }
@@ -32,7 +32,7 @@ if (missing.app && missing.service) {
 step(
   1,
   missing.app
-    ? "Installing the app's packages (npm ci, about a minute)..."
+    ? "Installing the app's packages (npm ci, 1 to 2 minutes)..."
     : "The app's packages are installed.",
 );
 installAppPackages();
@@ -47,7 +47,7 @@ installServicePackages();
 step(
   3,
   missing.web
-    ? 'Building the web app into dist/ (about a minute)...'
+    ? 'Building the web app into dist/ (under a minute)...'
     : 'The web build in dist/ is up to date.',
 );
 await ensureWebBuild();
