@@ -238,7 +238,12 @@ class UpiIntentModule : Module() {
       val launched = preferences()?.getString(KEY_LAUNCHED, null) ?: return@OnActivityResult
       val answer = readAnswer(payload.resultCode, payload.data)
       if (!answer.saysAnything) return@OnActivityResult
-      keepRecovered(inputFromJson(JSONObject(launched)), answer)
+      val input = try {
+        inputFromJson(JSONObject(launched))
+      } catch (e: org.json.JSONException) {
+        return@OnActivityResult
+      }
+      keepRecovered(input, answer)
     }
 
     OnDestroy {
@@ -320,7 +325,7 @@ class UpiIntentModule : Module() {
     return mapOf(
       "resultOk" to json.optBoolean("resultOk"),
       "response" to (if (json.isNull("response")) null else json.optString("response")),
-      "extras" to extras?.keys()?.asSequence()?.associateWith { extras.optString(it) }.orEmpty(),
+      "extras" to extras?.let { e -> e.keys().asSequence().associateWith { e.optString(it) } }.orEmpty(),
       "packageName" to json.optString("packageName"),
       "transactionRef" to json.optString("transactionRef"),
       "startedAt" to json.optDouble("startedAt")
