@@ -40,6 +40,7 @@ export async function startService(port) {
       KAVORA_WEB_DIR: join(root, 'dist'),
       KAVORA_OPERATOR_TOKEN: token,
       KAVORA_LOG_LEVEL: 'warn',
+      KAVORA_UPI_SIMULATOR: '1',
     },
   });
   let output = '';
@@ -57,6 +58,7 @@ export async function startService(port) {
     }
     await new Promise((r) => setTimeout(r, 250));
   }
+  console.log(`Local service at ${url}/ with the UPI simulator on (KAVORA_UPI_SIMULATOR=1)`);
   const operator = async (method, path, body) => {
     const res = await fetch(`${url}/admin${path}`, {
       method,

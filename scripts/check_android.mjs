@@ -181,9 +181,35 @@ try {
   const upiDir = join(work, 'modules/upi-intent/android');
   const kotlinPath = join(upiDir, 'src/main/java/expo/modules/upiintent/UpiIntentModule.kt');
   const kotlin = existsSync(kotlinPath) ? readFileSync(kotlinPath, 'utf8') : '';
-  const jsName = /requireOptionalNativeModule<\w+>\('(\w+)'\)/.exec(
-    readFileSync(join(work, 'modules/upi-intent/index.ts'), 'utf8'),
-  )?.[1];
+  const upiTypes = readFileSync(join(work, 'modules/upi-intent/index.ts'), 'utf8');
+  const jsName = /requireOptionalNativeModule<\w+>\('(\w+)'\)/.exec(upiTypes)?.[1];
+  // The payment's answer comes through expo-modules-core's activity-result registry, whose
+  // fallback keeps an answer that arrives after Android recreated the app. The installed
+  // expo-modules-core must still offer that registration in the shape the module calls it.
+  const core = join(
+    work,
+    'node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin',
+  );
+  const coreText = (path) =>
+    existsSync(join(core, path)) ? readFileSync(join(core, path), 'utf8') : '';
+  const coreOffersRegistration =
+    /fun RegisterActivityContracts\(body: suspend AppContextActivityResultCaller\.\(\) -> Unit\)/.test(
+      coreText('modules/ModuleDefinitionBuilder.kt'),
+    ) &&
+    /fun <I : Serializable, O> registerForActivityResult\(\s*contract: AppContextActivityResultContract<I, O>,\s*fallbackCallback: AppContextActivityResultFallbackCallback<I, O>/.test(
+      coreText('activityresult/AppContextActivityResultCaller.kt'),
+    );
+  const moduleRegisters =
+    /RegisterActivityContracts \{[\s\S]*?registerForActivityResult\(UpiPaymentContract\(\)\) \{ input, answer ->/.test(
+      kotlin,
+    ) && /: AppContextActivityResultContract<UpiPaymentInput, UpiAnswer>/.test(kotlin);
+  const gradle = readFileSync(join(upiDir, 'build.gradle'), 'utf8');
+  const nativeCalls = [
+    'getUpiApps',
+    'startPayment',
+    'getRecoveredPayments',
+    'clearRecoveredPayment',
+  ];
 
   const checks = [
     ['no service address: the native build is refused', refusals[0]],
@@ -229,6 +255,23 @@ try {
       /class UpiIntentModule : Module\(\)/.test(kotlin),
     ],
     ['the UPI module answers to the name the app asks for', kotlin.includes(`Name("${jsName}")`)],
+    [
+      `the UPI module defines ${nativeCalls.join(', ')}`,
+      nativeCalls.every(
+        (name) => kotlin.includes(`("${name}")`) && new RegExp(`\\b${name}\\(`).test(upiTypes),
+      ),
+    ],
+    ['expo-modules-core offers activity results with a fallback', coreOffersRegistration],
+    ['the UPI module registers its payment with a fallback', moduleRegisters],
+    [
+      'the UPI module compiles against androidx.activity',
+      /implementation "androidx\.activity:activity-ktx:[\d.]+"/.test(gradle),
+    ],
+    [
+      'UPI apps are listed and launched by one default-category query',
+      /val flags = PackageManager\.MATCH_DEFAULT_ONLY/.test(kotlin) &&
+        (kotlin.match(/upiHandlers\(/g) ?? []).length === 3,
+    ],
     ['Outfit embedded in six weights', fonts.filter((f) => f.startsWith('Outfit_')).length === 6],
   ];
   let failed = 0;

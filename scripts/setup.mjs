@@ -16,13 +16,25 @@ export function run(cmd, args, options = {}) {
   }
 }
 
-export function installPackages() {
-  if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
-    run('npm', ['ci', '--no-audit', '--no-fund']);
-  }
-  if (!existsSync(join(root, 'server', 'node_modules', '.package-lock.json'))) {
+export const appPackagesInstalled = () =>
+  existsSync(join(root, 'node_modules', '.package-lock.json'));
+export const servicePackagesInstalled = () =>
+  existsSync(join(root, 'server', 'node_modules', '.package-lock.json'));
+
+export function installAppPackages() {
+  if (!appPackagesInstalled()) run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** The service's packages; npm compiles better-sqlite3 (the SQLite module) from source here. */
+export function installServicePackages() {
+  if (!servicePackagesInstalled()) {
     run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: join(root, 'server') });
   }
+}
+
+export function installPackages() {
+  installAppPackages();
+  installServicePackages();
 }
 
 export function chromiumPath() {

@@ -97,6 +97,8 @@ export class LocalService {
         KAVORA_UPLOAD_DIR: join(tempDir, 'uploads'),
         KAVORA_OPERATOR_TOKEN: OPERATOR_TOKEN,
         KAVORA_LOG_LEVEL: 'warn',
+        // The journeys pay through the browser's UPI simulator, which records its payments here.
+        KAVORA_UPI_SIMULATOR: '1',
         ...(options.settings ? { KAVORA_SETTINGS: JSON.stringify(options.settings) } : {}),
         ...options.env,
       },
@@ -104,6 +106,10 @@ export class LocalService {
     const service = new LocalService(options.port, child, tempDir);
     try {
       await service.waitUntilReady(options.startTimeoutMs ?? 60_000);
+      const simulator = (options.env?.KAVORA_UPI_SIMULATOR ?? '1') === '1';
+      console.log(
+        `Local service at ${service.url}/, UPI simulator ${simulator ? 'on (KAVORA_UPI_SIMULATOR=1)' : 'off'}`,
+      );
     } catch (e: unknown) {
       await service.stop();
       throw e;

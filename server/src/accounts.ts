@@ -64,7 +64,7 @@ export class Accounts {
   private readonly throttle: LoginThrottle;
 
   constructor(private readonly core: Core) {
-    this.throttle = new LoginThrottle(core.opts.loginThrottle);
+    this.throttle = new LoginThrottle(core.opts.loginThrottle, () => core.now());
   }
 
   newReferralCode(): string {
@@ -181,16 +181,22 @@ export class Accounts {
     address: string,
   ): Promise<{ token: string; user: UserRow }> {
     const key = phone.trim();
-    const attempt = this.throttle.begin(key, address, this.core.now());
-    const user = this.core.userByPhone(key);
-    if (!user) {
-      this.dummyHash ??= hashPassword('not-a-real-password');
-      await verifyPassword(password, await this.dummyHash);
-      throw unauthorized('Invalid mobile number or password');
+    const attempt = await this.throttle.begin(key, address);
+    let user: UserRow | undefined;
+    try {
+      user = this.core.userByPhone(key);
+      if (!user) {
+        this.dummyHash ??= hashPassword('not-a-real-password');
+        await verifyPassword(password, await this.dummyHash);
+      } else if (!(await verifyPassword(password, user.password_hash))) {
+        user = undefined;
+      }
+    } finally {
+      // an attempt that threw on the way (not a wrong password) counts as a failure too
+      if (user) attempt.succeeded();
+      else attempt.failed();
     }
-    if (!(await verifyPassword(password, user.password_hash)))
-      throw unauthorized('Invalid mobile number or password');
-    attempt.succeeded();
+    if (!user) throw unauthorized('Invalid mobile number or password');
     if (user.status === 'blocked')
       throw forbidden('Your account has been blocked. Please contact support.');
     const token = randomBytes(32).toString('base64url');

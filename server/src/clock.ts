@@ -7,6 +7,10 @@
  * - shifted: real time plus an offset, so the clock keeps running from a set instant;
  * - frozen: a fixed instant that only moves when told to.
  */
+/** How far from the real time the operator may move the clock, either way. */
+export const CLOCK_REACH_MS = 3 * 366 * 86400_000;
+export const CLOCK_REACH_TEXT = '3 years';
+
 export interface ClockState {
   now_ms: number;
   offset_ms: number;
@@ -17,7 +21,7 @@ export class Clock {
   private offsetMs = 0;
   private frozenAt: number | null = null;
 
-  constructor(private readonly realNow: () => number = Date.now) {}
+  constructor(readonly realNow: () => number = Date.now) {}
 
   now(): number {
     return this.frozenAt ?? this.realNow() + this.offsetMs;
@@ -56,6 +60,17 @@ export class Clock {
   reset(): void {
     this.offsetMs = 0;
     this.frozenAt = null;
+  }
+
+  /** True while the clock is within `CLOCK_REACH_MS` of the real time. */
+  withinReach(): boolean {
+    return Math.abs(this.now() - this.realNow()) <= CLOCK_REACH_MS;
+  }
+
+  /** Goes back to an earlier `state()`. */
+  restore(state: ClockState): void {
+    if (state.frozen) this.set(state.now_ms, true);
+    else this.setOffset(state.offset_ms);
   }
 
   state(): ClockState {

@@ -227,12 +227,27 @@ CREATE TABLE IF NOT EXISTS ticket_messages (
 );
 `;
 
+// Blanks of every kind, and the invisible format characters (zero-width space and joiners, soft
+// hyphen, word joiner, byte-order mark, direction marks) that copying a reference can bring along.
+const NOT_READ = /[\p{White_Space}\p{Z}\p{Cf}]/gu;
+
 /**
- * The form in which payment references (UTRs, UPI transaction ids) are compared: without blanks,
- * in capitals, so "4029 1100 3321" and "402911003321" are one reference.
+ * The form in which payment references (UTRs, UPI transaction ids) are stored and compared, as
+ * people read them: Unicode NFKC (full-width "４０２９" is "4029"), without blanks and format
+ * characters, in capitals. So "4029 1100 3321", "402911003321" and "4029\u200b11003321" are one
+ * reference.
  */
 export function referenceKey(reference: string): string {
-  return reference.replace(/\s+/g, '').toUpperCase();
+  return reference.normalize('NFKC').replace(NOT_READ, '').toUpperCase();
+}
+
+/**
+ * A reference in its stored form, or null when that still holds anything but the Latin letters
+ * and digits references are made of (a look-alike letter from another script, punctuation).
+ */
+export function normalReference(reference: string): string | null {
+  const key = referenceKey(reference);
+  return /^[A-Z0-9]+$/.test(key) ? key : null;
 }
 
 export function openDatabase(dbPath: string): DB {

@@ -38,3 +38,8 @@ export function securityOptions(
     },
   };
 }
+
+/** `POST /api/sim/upi/pay` credits play money to anyone: it is on only with KAVORA_UPI_SIMULATOR=1. */
+export function upiSimulatorOption(env: Env): boolean {
+  return env.KAVORA_UPI_SIMULATOR?.trim() === '1';
+}

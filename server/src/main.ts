@@ -8,15 +8,10 @@ import path from 'node:path';
 import { buildServer, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE, SERVER_DIR } from './server.js';
 import { loggerOptions } from './logging.js';
 import { settingText } from './settings.js';
-import { securityOptions } from './env.js';
+import { securityOptions, upiSimulatorOption } from './env.js';
 
 const env = process.env;
 const REPO_DIR = path.resolve(SERVER_DIR, '..');
-
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value.trim() === '') return fallback;
-  return !/^(0|false|off|no)$/i.test(value.trim());
-}
 
 function settingsOverrides(): Record<string, string> {
   const out: Record<string, string> = {};
@@ -46,7 +41,7 @@ async function main(): Promise<void> {
   const tz = env.KAVORA_TZ || 'Asia/Kolkata';
   const demoPhone = env.KAVORA_DEMO_PHONE || DEFAULT_DEMO_PHONE;
   const demoPassword = env.KAVORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-  const upiSimulator = flag(env.KAVORA_UPI_SIMULATOR, true);
+  const upiSimulator = upiSimulatorOption(env);
   const generatedToken = !env.KAVORA_OPERATOR_TOKEN;
   const operatorToken = env.KAVORA_OPERATOR_TOKEN || randomBytes(24).toString('base64url');
   const supportAckMs = env.KAVORA_SUPPORT_ACK_MS ? Number(env.KAVORA_SUPPORT_ACK_MS) : 4000;
@@ -98,7 +93,9 @@ async function main(): Promise<void> {
     generatedToken
       ? `  Operator:   Authorization: Bearer ${operatorToken}   (generated; set KAVORA_OPERATOR_TOKEN to fix it)`
       : '  Operator:   token from KAVORA_OPERATOR_TOKEN',
-    `  UPI simulator: ${upiSimulator ? 'on (POST /api/sim/upi/pay)' : 'off'}`,
+    upiSimulator
+      ? '  UPI simulator: on (KAVORA_UPI_SIMULATOR=1): POST /api/sim/upi/pay lets any player record a payment'
+      : '  UPI simulator: off (KAVORA_UPI_SIMULATOR=1 turns it on)',
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

@@ -50,7 +50,7 @@ export interface BuildOptions {
   tz?: string;
   demoPhone?: string;
   demoPassword?: string;
-  /** exposes POST /api/sim/upi/pay (default true) */
+  /** exposes POST /api/sim/upi/pay (default false) */
   upiSimulator?: boolean;
   /** delay before the support desk acknowledges a new ticket (default 4000 ms) */
   supportAckMs?: number;
@@ -188,7 +188,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       tz,
       demoPhone,
       demoPassword,
-      upiSimulator: opts.upiSimulator ?? true,
+      upiSimulator: opts.upiSimulator ?? false,
       webDir: opts.webDir ?? null,
       storageDir,
       uploadDir,

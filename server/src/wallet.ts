@@ -10,7 +10,7 @@ import { Core, type UserRow, rupeeText, toPaise, toRupees } from './core.js';
 import type { Accounts } from './accounts.js';
 import { assertMayPlay } from './betting.js';
 import { badRequest, conflict, notFound, HttpError } from './errors.js';
-import { referenceKey } from './db.js';
+import { normalReference, referenceKey } from './db.js';
 import { zonedDate, zonedInstant } from './time.js';
 
 export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
@@ -149,10 +149,8 @@ export class Wallet {
     if (!Number.isFinite(amount) || amount <= 0)
       throw badRequest('Please enter a valid deposit amount');
     this.assertDepositLimits(amount);
-    const ref = input.reference_id.trim();
-    if (!ref) throw badRequest('UTR reference number is required');
-    if (ref.length > 64) throw badRequest('UTR reference number is too long');
-    this.assertReferenceUnused(ref);
+    const ref = this.reference(input.reference_id, 'UTR reference number');
+    this.assertReferenceUnused(ref, u.id);
 
     let file: string | null = null;
     if (screenshot) {
@@ -170,7 +168,7 @@ export class Wallet {
     }
     const now = core.now();
     const id = core.db.transaction(() => {
-      this.assertReferenceUnused(ref);
+      this.assertReferenceUnused(ref, u.id);
       const pb = core.addPassbook(
         u.id,
         'deposit',
@@ -206,18 +204,30 @@ export class Wallet {
    * A reference is credited at most once, whichever road it comes by. `held`: a deposit request
    * holds it (pending or approved; a verified payment leaves an approved one too) or a payment
    * with it was credited. `credited`: only approved requests (other than `exceptDepositId`) and
-   * credited payments count. References are compared without blanks and case.
+   * credited payments count. `held by`: as held, but another player's pending request does not
+   * count (the payment's payer may still verify it; that request cannot be approved then).
+   * References are compared in their normal form (`referenceKey`).
    */
-  private referenceUsed(ref: string, how: 'held' | 'credited', exceptDepositId = 0): boolean {
+  private referenceUsed(
+    ref: string,
+    how: 'held' | 'credited' | 'held by',
+    exceptDepositId = 0,
+    holderId = 0,
+  ): boolean {
     const key = referenceKey(ref);
     const db = this.core.db;
-    const statuses = how === 'held' ? "('pending', 'approved')" : "('approved')";
+    // 'held by': approved requests of anyone, pending ones only of `holderId`
+    const held =
+      how === 'held'
+        ? "status IN ('pending', 'approved')"
+        : how === 'held by'
+          ? "(status = 'approved' OR (status = 'pending' AND user_id = ?))"
+          : "status = 'approved'";
+    const args = how === 'held by' ? [key, holderId, exceptDepositId] : [key, exceptDepositId];
     return !!(
       db
-        .prepare(
-          `SELECT 1 FROM deposits WHERE ref_key(reference_id) = ? AND status IN ${statuses} AND id <> ?`,
-        )
-        .get(key, exceptDepositId) ??
+        .prepare(`SELECT 1 FROM deposits WHERE ref_key(reference_id) = ? AND ${held} AND id <> ?`)
+        .get(...args) ??
       db
         .prepare(
           'SELECT 1 FROM upi_payments WHERE ref_key(txn_id) = ? AND credited_user_id IS NOT NULL',
@@ -226,9 +236,39 @@ export class Wallet {
     );
   }
 
-  private assertReferenceUnused(ref: string): void {
+  /**
+   * A reference as it is stored: normalised (see `referenceKey`); 400 when it is empty, too long
+   * or holds anything but letters and digits.
+   */
+  private reference(text: string, what: string): string {
+    if (!text.trim()) throw badRequest(`${what} is required`);
+    const ref = normalReference(text);
+    if (ref === null) throw badRequest(`${what} may hold only letters and digits`);
+    if (ref.length > 64) throw badRequest(`${what} is too long`);
+    return ref;
+  }
+
+  /** The recorded payment with this reference (its UPI transaction id), if any. */
+  private paymentWith(ref: string): UpiPaymentRow | undefined {
+    return this.core.db
+      .prepare('SELECT * FROM upi_payments WHERE ref_key(txn_id) = ?')
+      .get(referenceKey(ref)) as UpiPaymentRow | undefined;
+  }
+
+  /** True when the reference is a recorded payment whose payer is known and is not `userId`. */
+  private paidByAnother(ref: string, userId: number): boolean {
+    const p = this.paymentWith(ref);
+    return !!p && p.payer_user_id != null && p.payer_user_id !== userId;
+  }
+
+  private assertReferenceUnused(ref: string, userId: number): void {
     if (this.referenceUsed(ref, 'held'))
       throw conflict('This UTR reference has already been submitted');
+    // a payment belongs to its payer: nobody else may claim it on the manual road
+    if (this.paidByAnother(ref, userId))
+      throw conflict(
+        'This UTR reference belongs to a payment made from another account. If you made it, please contact support.',
+      );
   }
 
   deposit(id: number): DepositRow | undefined {
@@ -236,12 +276,27 @@ export class Wallet {
       DepositRow | undefined;
   }
 
+  private playerSummary(id: number | null) {
+    const u = id == null ? undefined : this.core.user(id);
+    return u ? { id: u.id, name: u.name, phone: u.phone } : null;
+  }
+
   depositView(d: DepositRow) {
-    const u = this.core.user(d.user_id);
+    const p = this.paymentWith(d.reference_id);
     return {
       id: d.id,
       user_id: d.user_id,
-      user: u ? { id: u.id, name: u.name, phone: u.phone } : null,
+      user: this.playerSummary(d.user_id),
+      // the recorded payment with this reference and who paid it (null: none recorded)
+      payment: p
+        ? {
+            id: p.id,
+            amount: toRupees(p.amount_paise),
+            status: p.status,
+            payer: this.playerSummary(p.payer_user_id),
+            paid_by_requester: p.payer_user_id === d.user_id,
+          }
+        : null,
       amount: toRupees(d.amount_paise),
       method: d.method,
       reference_id: d.reference_id,
@@ -273,6 +328,8 @@ export class Wallet {
     if (d.status !== 'pending') throw conflict(`Deposit ${id} is already ${d.status}`);
     if (approve && this.referenceUsed(d.reference_id, 'credited', d.id))
       throw conflict(`The reference of deposit ${id} has already been credited`);
+    if (approve && this.paidByAnother(d.reference_id, d.user_id))
+      throw conflict(`The reference of deposit ${id} belongs to another player's payment`);
     const now = core.now();
     core.db.transaction(() => {
       const status = approve ? 'approved' : 'rejected';
@@ -319,14 +376,10 @@ export class Wallet {
     let txnId: string | null = null;
     if (status !== 'failure') {
       if (input.txn_id) {
-        txnId = input.txn_id.trim();
-        if (!/^[0-9A-Za-z]{6,35}$/.test(txnId))
+        txnId = normalReference(input.txn_id);
+        if (txnId === null || !/^[0-9A-Z]{6,35}$/.test(txnId))
           throw badRequest('txn_id must be 6 to 35 letters or digits');
-        if (
-          core.db
-            .prepare('SELECT 1 FROM upi_payments WHERE ref_key(txn_id) = ?')
-            .get(referenceKey(txnId))
-        )
+        if (this.paymentWith(txnId))
           throw conflict('A payment with this txn_id is already recorded');
       } else {
         do {
@@ -368,6 +421,10 @@ export class Wallet {
       status: p.status,
       credited: p.credited_user_id != null,
       credited_user_id: p.credited_user_id,
+      // who paid (null: not known) and whose wallet it went to
+      payer_user_id: p.payer_user_id,
+      payer: this.playerSummary(p.payer_user_id),
+      credited_user: this.playerSummary(p.credited_user_id),
       created_at: p.created_at,
     }));
   }
@@ -379,23 +436,20 @@ export class Wallet {
    */
   verifyNotification(u: UserRow, input: { amount: number; utr: string }) {
     const core = this.core;
-    const utr = input.utr.trim();
-    if (!utr) throw badRequest('Payment reference (UTR) is required');
+    const utr = this.reference(input.utr, 'Payment reference (UTR)');
     const amount = toPaise(input.amount);
     if (!Number.isFinite(amount) || amount <= 0) throw badRequest('Please enter a valid amount');
-    const p = core.db
-      .prepare('SELECT * FROM upi_payments WHERE ref_key(txn_id) = ?')
-      .get(referenceKey(utr)) as UpiPaymentRow | undefined;
+    const p = this.paymentWith(utr);
     const notReceived = () =>
       notFound(
         'No payment with this reference was received. If you paid, submit the UTR manually.',
       );
     if (!p) throw notReceived();
     if (p.credited_user_id != null) throw conflict('This payment has already been credited');
-    if (this.referenceUsed(utr, 'held'))
-      throw conflict('This UTR reference has already been submitted with a deposit request');
     // another player's payment is not theirs to claim (and not worth telling apart from none)
     if (p.payer_user_id !== u.id) throw notReceived();
+    if (this.referenceUsed(utr, 'held by', 0, u.id))
+      throw conflict('This UTR reference has already been submitted with a deposit request');
     if (p.status !== 'success')
       throw badRequest(`This payment is ${p.status === 'failure' ? 'failed' : 'not complete yet'}`);
     if (p.amount_paise !== amount)

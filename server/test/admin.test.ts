@@ -106,6 +106,29 @@ describe('settings', () => {
   });
 });
 
+describe('a query parameter given twice is refused, not a failure', () => {
+  for (const url of [
+    '/admin/deposits?status=pending&status=approved',
+    '/admin/withdrawals?status=pending&status=rejected',
+    '/admin/tickets?status=open&status=closed',
+    '/admin/players?phone=9876543210&phone=9876543211',
+    '/admin/results?market_id=1&market_id=2',
+  ]) {
+    test(url, async () => {
+      const r = await t.admin('GET', url);
+      assert.equal(r.status, 400);
+      assert.match(r.body.error, /must be given once/);
+    });
+  }
+
+  test('given once, the filters still work', async () => {
+    const r = await t.admin('GET', '/admin/players?phone=9876543210');
+    assert.equal(r.status, 200);
+    assert.equal(r.body.length, 1);
+    assert.equal((await t.admin('GET', '/admin/deposits?status=pending')).status, 200);
+  });
+});
+
 describe('clock', () => {
   test('set, advance, freeze and reset', async () => {
     let c = await t.admin('POST', '/admin/clock', {
@@ -121,11 +144,41 @@ describe('clock', () => {
     assert.equal(c.body.now, '2026-06-01T10:30:00+05:30', 'shown in the service zone');
     assert.equal(c.body.frozen, false, 'runs from the set instant unless frozen');
     c = await t.admin('POST', '/admin/clock', { offset_ms: 0 });
-    assert.ok(Math.abs(c.body.now_ms - Date.now()) < 5000);
+    assert.ok(Math.abs(c.body.now_ms - t.clock.realNow()) < 5000);
     c = await t.admin('POST', '/admin/clock', { reset: true });
     assert.equal(c.body.offset_ms, 0);
     assert.equal((await t.admin('POST', '/admin/clock', { now: 'tomorrow' })).status, 400);
     await t.setNow('2026-03-04T08:00:00+05:30');
+  });
+
+  test('moves stay within 3 years of the real date; a refused move changes nothing', async () => {
+    await t.setNow('2026-03-04T08:00:00+05:30');
+    const refused: [string, object][] = [
+      ['the year 2100', { now: '2100-01-01T00:00:00+05:30' }],
+      ['the year 1', { now: '0001-01-01T00:00:00Z' }],
+      ['an ancient year', { now: '-271821-04-20T00:00:00Z' }],
+      ['4 years back', { now: '2022-03-01T00:00:00+05:30', freeze: true }],
+      ['an offset of 30 years', { offset_ms: 30 * 365 * 86400_000 }],
+      ['an offset of minus 4 years', { offset_ms: -4 * 365 * 86400_000 }],
+      ['an advance past the reach', { advance_ms: 4 * 365 * 86400_000 }],
+      ['an advance after a move inside it', { now: '2028-03-01T00:00:00Z', advance_ms: 1e11 }],
+    ];
+    for (const [what, body] of refused) {
+      const r = await t.admin('POST', '/admin/clock', body);
+      assert.equal(r.status, 400, what);
+      assert.match(r.body.error, /within 3 years/, what);
+      const c = await t.admin('GET', '/admin/clock');
+      assert.equal(c.body.now, '2026-03-04T08:00:00+05:30', `${what}: unchanged`);
+      assert.equal(c.body.frozen, true, `${what}: still frozen`);
+    }
+    const ahead = await t.admin('POST', '/admin/clock', {
+      now: '2028-01-10T08:00:00+05:30',
+      freeze: true,
+    });
+    assert.equal(ahead.status, 200);
+    assert.equal(ahead.body.now, '2028-01-10T08:00:00+05:30');
+    await t.setNow('2026-03-04T08:00:00+05:30');
+    await t.admin('POST', '/admin/reset');
   });
 
   test('timestamps follow the clock', async () => {

@@ -1,7 +1,7 @@
 /** The environment settings of the public origin, sessions and login throttling. */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { envNumber, securityOptions } from '../src/env.js';
+import { envNumber, securityOptions, upiSimulatorOption } from '../src/env.js';
 
 test('defaults when nothing is set', () => {
   assert.deepEqual(securityOptions({}), {
@@ -44,4 +44,18 @@ for (const [env, pattern] of [
 
 test('envNumber: blank is unset', () => {
   assert.equal(envNumber({ X: '  ' }, 'X', 7), 7);
+});
+
+test('the UPI simulator is on only with KAVORA_UPI_SIMULATOR=1', () => {
+  const cases: [string | undefined, boolean][] = [
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['true', false],
+    ['on', false],
+    ['1', true],
+    [' 1 ', true],
+  ];
+  for (const [value, on] of cases)
+    assert.equal(upiSimulatorOption({ KAVORA_UPI_SIMULATOR: value }), on, String(value));
 });

@@ -28,7 +28,10 @@ export interface TestApp {
 export async function makeApp(
   opts: Partial<BuildOptions> & { now?: string } = {},
 ): Promise<TestApp> {
-  const clock = new Clock();
+  // The tests' real time starts at T0, so that their fixed dates stay within the operator
+  // clock's reach of the real date whatever year they run in.
+  const started = Date.now();
+  const clock = new Clock(() => Date.parse(T0) + (Date.now() - started));
   clock.set(Date.parse(opts.now ?? T0), true);
   const app = await buildServer({
     dbPath: ':memory:',
@@ -37,6 +40,7 @@ export async function makeApp(
     demoPhone: DEMO_PHONE,
     demoPassword: DEMO_PASSWORD,
     webDir: null,
+    upiSimulator: true,
     ...opts,
   });
   const req: TestApp['req'] = async (method, url, body, token) => {

@@ -24,6 +24,7 @@ test('a full journey leaves no secret in the log', async () => {
     operatorToken,
     clock,
     demoPassword: 'demo-PASSWORD-1',
+    upiSimulator: true,
     logger: {
       level: 'trace',
       stream,
@@ -61,12 +62,13 @@ test('a full journey leaves no secret in the log', async () => {
   assert.match(utr, /^\d{12}$/);
   await inj('POST', '/api/payments/verify-notification', { amount: 500, utr }, token);
   await inj('POST', '/api/payments/verify-notification', { amount: 500, utr }, token); // refused: reused
-  await inj(
+  const manual = await inj(
     'POST',
     '/api/payments/deposit',
-    { amount: 500, reference_id: 'UTR-SECRET-778899' },
+    { amount: 500, reference_id: 'UTRSECRET778899' },
     token,
   );
+  assert.equal(manual.statusCode, 201, 'the reference reached the service');
   const withdrawal = await inj(
     'POST',
     '/api/payments/withdraw',
@@ -92,7 +94,7 @@ test('a full journey leaves no secret in the log', async () => {
     operatorToken,
     'bad-OPERATOR-guess',
     utr,
-    'UTR-SECRET-778899',
+    'UTRSECRET778899',
     'ACCOUNT-SECRET-5566',
     'QUERY-SECRET',
   ]) {

@@ -43,31 +43,69 @@ describe('failed logins are throttled', () => {
     }
   });
 
-  test('a success resets the phone’s count (counted across addresses)', async () => {
+  test('a phone’s failures count per address: a success there resets them, other addresses stay open', async () => {
     const t = await makeApp();
     try {
       await fail(t, 9, DEMO_PHONE, '10.0.0.1');
       assert.equal((await login(t, DEMO_PHONE, DEMO_PASSWORD, '10.0.0.1')).statusCode, 200);
-      await fail(t, 5, DEMO_PHONE, '10.0.0.2');
-      await fail(t, 4, DEMO_PHONE, '10.0.0.3');
+      await fail(t, 9, DEMO_PHONE, '10.0.0.1');
+      assert.equal((await login(t, DEMO_PHONE, DEMO_PASSWORD, '10.0.0.1')).statusCode, 200);
+      // a guesser elsewhere locks the phone out of the guesser's address only
+      await fail(t, 10, DEMO_PHONE, '10.0.0.2');
+      assert.equal((await login(t, DEMO_PHONE, DEMO_PASSWORD, '10.0.0.2')).statusCode, 429);
       assert.equal((await login(t, DEMO_PHONE, DEMO_PASSWORD, '10.0.0.3')).statusCode, 200);
-      await fail(t, 5, DEMO_PHONE, '10.0.0.4');
-      await fail(t, 5, DEMO_PHONE, '10.0.0.5');
-      assert.equal((await login(t, DEMO_PHONE, DEMO_PASSWORD, '10.0.0.6')).statusCode, 429);
     } finally {
       await t.close();
     }
   });
 
-  test('per address: failures spread over many phones stop that address, not others', async () => {
-    const t = await makeApp();
+  test('per address: failures over many phones slow that address down, but never refuse a right password', async () => {
+    const t = await makeApp({ loginThrottle: { slowMs: 150 } });
     try {
       for (let i = 0; i < 20; i++)
         await fail(t, 1, `98000000${String(i).padStart(2, '0')}`, '10.1.1.1');
-      const r = await login(t, DEMO_PHONE, DEMO_PASSWORD, '10.1.1.1');
-      assert.equal(r.statusCode, 429);
-      assert.equal(typeof r.json().error, 'string');
+      // past the limit, attempts from the address run one at a time, each after a pause
+      const started = Date.now();
+      const answers = await Promise.all([
+        login(t, '9800000090', 'wrong-password', '10.1.1.1'),
+        login(t, '9800000091', 'wrong-password', '10.1.1.1'),
+        login(t, DEMO_PHONE, DEMO_PASSWORD, '10.1.1.1'),
+      ]);
+      assert.ok(Date.now() - started >= 3 * 150, 'three attempts, one pause each');
+      assert.deepEqual(
+        answers.map((r) => r.statusCode),
+        [401, 401, 200],
+      );
+      const quick = Date.now();
       assert.equal((await login(t, DEMO_PHONE, DEMO_PASSWORD, '10.2.2.2')).statusCode, 200);
+      assert.ok(Date.now() - quick < 150, 'another address is not slowed');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('25 right passwords at once from one address: all logged in, no failure counted', async () => {
+    const t = await makeApp();
+    try {
+      const phones = Array.from({ length: 24 }, (_, i) => `97100000${String(i).padStart(2, '0')}`);
+      for (const phone of phones) await newPlayer(t, phone);
+      const answers = await Promise.all([
+        ...phones.map((phone) => login(t, phone, 'secret12', '10.3.3.3')),
+        login(t, DEMO_PHONE, DEMO_PASSWORD, '10.3.3.3'),
+      ]);
+      assert.deepEqual(
+        answers.map((r) => r.statusCode),
+        Array(25).fill(200),
+      );
+      const same = await Promise.all(
+        Array.from({ length: 25 }, () => login(t, DEMO_PHONE, DEMO_PASSWORD, '10.3.3.3')),
+      );
+      assert.deepEqual(
+        same.map((r) => r.statusCode),
+        Array(25).fill(200),
+      );
+      // nothing was counted: ten wrong guesses are still allowed before a 429
+      await fail(t, 10, DEMO_PHONE, '10.3.3.3');
     } finally {
       await t.close();
     }

@@ -314,3 +314,145 @@ describe('a reference is credited at most once across both roads', () => {
     assert.equal(await balance(t, token), 400);
   });
 });
+
+/** Files a manual request; answers its status and body. */
+const manual = (token: string, amount: number, reference_id: string) =>
+  t.req('POST', '/api/payments/deposit', { amount, reference_id }, token);
+
+describe('references are compared as people read them', () => {
+  // one payment's reference written as it can arrive: copied with invisible characters, typed
+  // on a full-width keyboard, spaced, in small letters
+  const lookAlikes: [string, (utr: string) => string][] = [
+    ['a zero-width space', (u) => `${u.slice(0, 4)}\u200b${u.slice(4)}`],
+    ['a soft hyphen', (u) => `${u.slice(0, 6)}\u00ad${u.slice(6)}`],
+    ['a word joiner', (u) => `\u2060${u}`],
+    ['a byte-order mark and a no-break space', (u) => `\ufeff${u.slice(0, 3)}\u00a0${u.slice(3)}`],
+    ['full-width digits', (u) => u.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)))],
+  ];
+
+  for (const [what, write] of lookAlikes) {
+    test(`verified, then filed again with ${what}: refused, credited once`, async () => {
+      const { token } = await newPlayer(
+        t,
+        `98566${String(lookAlikes.findIndex(([w]) => w === what)).padStart(5, '0')}`,
+      );
+      const utr = await pay(token, 800);
+      assert.equal((await verify(token, 800, utr)).status, 200);
+      const r = await manual(token, 800, write(utr));
+      assert.equal(r.status, 409, JSON.stringify(r.body));
+      assert.equal(await balance(t, token), 800);
+    });
+  }
+
+  test('filed with a look-alike first: the verification of the real reference is refused', async () => {
+    const { token } = await newPlayer(t, '9856700001');
+    const utr = await pay(token, 700);
+    const filed = await manual(token, 700, `${utr.slice(0, 5)}\u200b${utr.slice(5)}`);
+    assert.equal(filed.status, 201);
+    assert.equal(filed.body.deposit.reference_id, utr, 'stored in its normal form');
+    await refused(token, 700, utr, 409, /already been submitted/);
+    assert.equal(
+      (await t.admin('POST', `/admin/deposits/${filed.body.deposit.id}/approve`, {})).status,
+      200,
+    );
+    assert.equal(await balance(t, token), 700);
+  });
+
+  test('a verification with a look-alike reference credits the payment once', async () => {
+    const { token } = await newPlayer(t, '9856700002');
+    const utr = await pay(token, 500);
+    const r = await verify(token, 500, ` ${utr.slice(0, 6)}\u2060${utr.slice(6)} `);
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    await refused(token, 500, utr, 409);
+    assert.equal(await balance(t, token), 500);
+  });
+
+  test('a reference that still holds anything but letters and digits is refused', async () => {
+    const { token } = await newPlayer(t, '9856700003');
+    for (const ref of ['4029-1100-3321', 'UTR#1234', '4029\u03011100', 'АВС123', '४०२९११००३३२१']) {
+      const r = await manual(token, 500, ref);
+      assert.equal(r.status, 400, ref);
+      assert.match(r.body.error, /only letters and digits/, ref);
+      const v = await verify(token, 500, ref);
+      assert.equal(v.status, 400, ref);
+      assert.equal(v.body.success, false);
+    }
+    assert.equal((await manual(token, 500, '\u200b \u00ad')).status, 400, 'nothing left');
+  });
+});
+
+describe('a payment belongs to its payer', () => {
+  test('another player cannot file the payer’s reference; the payer still verifies it', async () => {
+    const payer = await newPlayer(t, '9856800001', 0, 'Asha Payer');
+    const other = await newPlayer(t, '9856800002', 0, 'Ravi Other');
+    const utr = await pay(payer.token, 900);
+    for (const ref of [utr, `${utr.slice(0, 4)} ${utr.slice(4)}`]) {
+      const r = await manual(other.token, 900, ref);
+      assert.equal(r.status, 409, ref);
+      assert.match(r.body.error, /another account/);
+    }
+    assert.equal((await verify(payer.token, 900, utr)).status, 200);
+    assert.equal(await balance(t, payer.token), 900);
+    assert.equal(await balance(t, other.token), 0);
+    const payments = (await t.admin('GET', '/admin/upi/payments')).body;
+    const p = payments.find((x: any) => x.txn_id === utr);
+    assert.deepEqual(p.payer, { id: payer.id, name: 'Asha Payer', phone: '9856800001' });
+    assert.deepEqual(p.credited_user, p.payer);
+  });
+
+  test('a request filed before the payment was recorded: the payer verifies, its approval is refused', async () => {
+    const payer = await newPlayer(t, '9856800003', 0, 'Asha Payer');
+    const other = await newPlayer(t, '9856800004', 0, 'Ravi Other');
+    const utr = '730012345678';
+    const early = await manual(other.token, 650, utr);
+    assert.equal(early.status, 201);
+    const recorded = await t.admin('POST', '/admin/upi/payments', {
+      vpa: DEMO_UPI_ID,
+      amount: 650,
+      txn_id: utr,
+      payer: '9856800003',
+    });
+    assert.equal(recorded.status, 201);
+    // the operator's list shows whose payment the request names
+    const listed = (await t.admin('GET', '/admin/deposits?status=pending')).body.find(
+      (d: any) => d.id === early.body.deposit.id,
+    );
+    assert.equal(listed.payment.paid_by_requester, false);
+    assert.deepEqual(listed.payment.payer, {
+      id: payer.id,
+      name: 'Asha Payer',
+      phone: '9856800003',
+    });
+    assert.equal((await verify(payer.token, 650, utr)).status, 200);
+    const approve = await t.admin('POST', `/admin/deposits/${early.body.deposit.id}/approve`, {});
+    assert.equal(approve.status, 409);
+    assert.equal(await balance(t, payer.token), 650);
+    assert.equal(await balance(t, other.token), 0);
+  });
+
+  test('a stale request naming another player’s uncredited payment is not approved', async () => {
+    const payer = await newPlayer(t, '9856800005');
+    const other = await newPlayer(t, '9856800006');
+    const utr = await pay(payer.token, 450);
+    const stale = Number(
+      t.app.kavora.db
+        .prepare(
+          `INSERT INTO deposits (user_id, amount_paise, method, reference_id, status, created_at, created_ms)
+           VALUES (?, 45000, 'manual', ?, 'pending', '2026-03-04T08:00:00+05:30', 0)`,
+        )
+        .run(other.id, utr).lastInsertRowid,
+    );
+    const r = await t.admin('POST', `/admin/deposits/${stale}/approve`, {});
+    assert.equal(r.status, 409);
+    assert.match(r.body.error, /another player/);
+    assert.equal(await balance(t, other.token), 0);
+  });
+
+  test('a player’s own manual request names its own payment', async () => {
+    const { token } = await newPlayer(t, '9856800007');
+    const utr = await pay(token, 300);
+    const filed = await manual(token, 300, utr);
+    assert.equal(filed.status, 201);
+    assert.equal(filed.body.deposit.payment.paid_by_requester, true);
+  });
+});

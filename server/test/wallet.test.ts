@@ -509,6 +509,22 @@ describe('withdrawals', () => {
 });
 
 describe('the UPI simulator switch', () => {
+  test('off unless asked for: the service alone has no simulator', async () => {
+    const plain = await makeApp({ upiSimulator: undefined });
+    try {
+      const r = await plain.req(
+        'POST',
+        '/api/sim/upi/pay',
+        { vpa: DEMO_UPI_ID, amount: 100, txn_ref: 'x', app: 'PhonePe' },
+        await plain.login(),
+      );
+      assert.equal(r.status, 404);
+      assert.equal((await plain.admin('GET', '/admin/state')).body.upi_simulator, false);
+    } finally {
+      await plain.close();
+    }
+  });
+
   test('off: POST /api/sim/upi/pay does not exist, the operator endpoint still does', async () => {
     const off = await makeApp({ upiSimulator: false });
     try {

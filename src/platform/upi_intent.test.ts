@@ -1,17 +1,31 @@
-import { upiIntentNative, type UpiIntentNativeModule } from '../../modules/upi-intent';
+import {
+  upiIntentNative,
+  type NativeUpiResult,
+  type UpiIntentNativeModule,
+} from '../../modules/upi-intent';
 
-import { KNOWN_UPI_APPS, createUpiIntent, type UpiTransactionRequest } from '@/platform/upi_intent';
+import {
+  KNOWN_UPI_APPS,
+  createUpiIntent,
+  forgetRecoveredUpiPayment,
+  recoverUpiPayments,
+  type UpiTransactionRequest,
+} from '@/platform/upi_intent';
 
 jest.mock('../../modules/upi-intent', () => ({ upiIntentNative: jest.fn() }));
 
 const native = {
   getUpiApps: jest.fn<ReturnType<UpiIntentNativeModule['getUpiApps']>, []>(),
   startPayment: jest.fn<ReturnType<UpiIntentNativeModule['startPayment']>, [string, string]>(),
+  getRecoveredPayments: jest.fn<ReturnType<UpiIntentNativeModule['getRecoveredPayments']>, []>(),
+  clearRecoveredPayment: jest.fn<Promise<void>, [string]>(),
 };
 
 beforeEach(() => {
   native.getUpiApps.mockReset();
   native.startPayment.mockReset();
+  native.getRecoveredPayments.mockReset();
+  native.clearRecoveredPayment.mockReset();
   jest.mocked(upiIntentNative).mockReturnValue(native);
 });
 
@@ -24,6 +38,19 @@ const request: UpiTransactionRequest = {
   amount: 500,
   currency: 'INR',
 };
+
+/** The module's answer to the payment of `request`. */
+function answer(result: Partial<NativeUpiResult>): NativeUpiResult {
+  return {
+    resultOk: true,
+    response: null,
+    extras: {},
+    packageName: request.app.packageName,
+    transactionRef: request.transactionRef,
+    startedAt: 1767000000000,
+    ...result,
+  };
+}
 
 /** A native rejection as Expo delivers it: an Error with the module's code. */
 function codedError(code: string): Error {
@@ -54,11 +81,12 @@ describe('getInstalledUpiApps', () => {
 
 describe('startTransaction', () => {
   it('hands the chosen app the payment link and reads its answer', async () => {
-    native.startPayment.mockResolvedValue({
-      resultOk: true,
-      response:
-        'txnId=AXIfa0e9c2b7d&responseCode=00&Status=SUCCESS&txnRef=TXN1767000000000&ApprovalRefNo=412345678901',
-    });
+    native.startPayment.mockResolvedValue(
+      answer({
+        response:
+          'txnId=AXIfa0e9c2b7d&responseCode=00&Status=SUCCESS&txnRef=TXN1767000000000&ApprovalRefNo=412345678901',
+      }),
+    );
     await expect(createUpiIntent().startTransaction(request)).resolves.toEqual({
       status: 'success',
       transactionId: 'AXIfa0e9c2b7d',
@@ -75,6 +103,8 @@ describe('startTransaction', () => {
     ['the app is missing', codedError('ERR_UPI_APP_NOT_INSTALLED'), 'app_not_installed'],
     ['the link was refused', codedError('ERR_UPI_INVALID_LINK'), 'invalid_parameters'],
     ['another payment is open', codedError('ERR_UPI_BUSY'), 'other'],
+    ['the app did not answer in time', codedError('ERR_UPI_TIMEOUT'), 'no_response'],
+    ['the screen was destroyed meanwhile', codedError('ERR_UPI_INTERRUPTED'), 'no_response'],
     ['the activity is gone', codedError('ERR_MISSING_ACTIVITY'), 'other'],
     ['an error without a code', new Error('boom'), 'other'],
   ])('fails when %s', async (_what, error, kind) => {
@@ -83,11 +113,67 @@ describe('startTransaction', () => {
   });
 
   it.each([
-    ['the player backs out', { resultOk: false, response: null }, 'cancelled'],
-    ['the app answers nothing', { resultOk: true, response: null }, 'no_response'],
+    ['the player backs out', { resultOk: false }, 'cancelled'],
+    ['the app answers nothing', {}, 'no_response'],
   ])('fails when %s', async (_what, result, kind) => {
-    native.startPayment.mockResolvedValue(result);
+    native.startPayment.mockResolvedValue(answer(result));
     await expect(createUpiIntent().startTransaction(request)).rejects.toMatchObject({ kind });
+  });
+
+  it.each<[string, Partial<NativeUpiResult>, object]>([
+    [
+      'separate extras only',
+      {
+        extras: {
+          status: 'SUCCESS',
+          txnId: 'AXI77',
+          responseCode: '00',
+          approvalRefNo: '412345678901',
+        },
+      },
+      {
+        status: 'success',
+        transactionId: 'AXI77',
+        responseCode: '00',
+        approvalRefNo: '412345678901',
+      },
+    ],
+    [
+      'separate extras on a cancelled activity',
+      { resultOk: false, extras: { status: 'FAILURE', responseCode: 'ZD' } },
+      { status: 'failure', transactionId: null, responseCode: 'ZD', approvalRefNo: null },
+    ],
+    [
+      'a transaction id without a status',
+      { extras: { txnId: 'AXI78' } },
+      { status: 'other', transactionId: 'AXI78' },
+    ],
+    [
+      'a response text missing what the extras carry',
+      {
+        response: 'Status=SUCCESS&txnId=null',
+        extras: { txnId: 'AXI79', approvalRefNo: '412345678902' },
+      },
+      { status: 'success', transactionId: 'AXI79', approvalRefNo: '412345678902' },
+    ],
+    [
+      'a response text that wins over differing extras',
+      { response: 'Status=FAILURE&txnId=AXI80', extras: { status: 'SUCCESS', txnId: 'AXI81' } },
+      { status: 'failure', transactionId: 'AXI80' },
+    ],
+  ])('reads %s', async (_what, result, expected) => {
+    native.startPayment.mockResolvedValue(answer(result));
+    await expect(createUpiIntent().startTransaction(request)).resolves.toMatchObject(expected);
+  });
+
+  it.each([
+    ['blank and null extras', { status: ' ', txnId: 'null' }],
+    ['undefined extras', { txnId: 'undefined' }],
+  ])('treats %s as no answer', async (_what, extras) => {
+    native.startPayment.mockResolvedValue(answer({ resultOk: false, extras }));
+    await expect(createUpiIntent().startTransaction(request)).rejects.toMatchObject({
+      kind: 'cancelled',
+    });
   });
 
   it.each([
@@ -98,5 +184,46 @@ describe('startTransaction', () => {
       createUpiIntent().startTransaction({ ...request, ...change }),
     ).rejects.toMatchObject({ kind: 'invalid_parameters' });
     expect(native.startPayment).not.toHaveBeenCalled();
+  });
+});
+
+describe('recovered payments', () => {
+  it('reads each kept answer, a failed one with its kind', async () => {
+    native.getRecoveredPayments.mockResolvedValue([
+      answer({ transactionRef: 'TXN1', extras: { status: 'SUCCESS', txnId: 'AXI1' } }),
+      answer({ transactionRef: 'TXN2', resultOk: false, startedAt: 1767000000500 }),
+    ]);
+    await expect(recoverUpiPayments()).resolves.toEqual([
+      {
+        transactionRef: 'TXN1',
+        packageName: 'com.google.android.apps.nbu.paisa.user',
+        startedAt: 1767000000000,
+        response: {
+          status: 'success',
+          transactionId: 'AXI1',
+          responseCode: null,
+          approvalRefNo: null,
+        },
+        failure: null,
+      },
+      {
+        transactionRef: 'TXN2',
+        packageName: 'com.google.android.apps.nbu.paisa.user',
+        startedAt: 1767000000500,
+        response: null,
+        failure: 'cancelled',
+      },
+    ]);
+  });
+
+  it('forgets one payment by its reference', async () => {
+    await forgetRecoveredUpiPayment('TXN1');
+    expect(native.clearRecoveredPayment).toHaveBeenCalledWith('TXN1');
+  });
+
+  it('has nothing to recover without the native module', async () => {
+    jest.mocked(upiIntentNative).mockReturnValue(null);
+    await expect(recoverUpiPayments()).resolves.toEqual([]);
+    await expect(forgetRecoveredUpiPayment('TXN1')).resolves.toBeUndefined();
   });
 });

@@ -4,10 +4,16 @@ import {
   type UpiIntentNativeModule,
 } from '../../modules/upi-intent';
 
-import { UpiIntentError, type UpiFailureKind, type UpiIntent } from '@/platform/upi_intent_types';
+import {
+  UpiIntentError,
+  type RecoveredUpiPayment,
+  type UpiFailureKind,
+  type UpiIntent,
+} from '@/platform/upi_intent_types';
 import { buildUpiPayUri, checkUpiParameters, readUpiActivityResult } from '@/platform/upi_protocol';
 
 export type {
+  RecoveredUpiPayment,
   UpiApp,
   UpiFailureKind,
   UpiIntent,
@@ -20,6 +26,9 @@ export { KNOWN_UPI_APPS, UpiIntentError } from '@/platform/upi_intent_types';
 const NATIVE_FAILURES = new Map<string, UpiFailureKind>([
   ['ERR_UPI_APP_NOT_INSTALLED', 'app_not_installed'],
   ['ERR_UPI_INVALID_LINK', 'invalid_parameters'],
+  // The wait was released (10 minutes, or the screen was destroyed); a late answer is recovered.
+  ['ERR_UPI_TIMEOUT', 'no_response'],
+  ['ERR_UPI_INTERRUPTED', 'no_response'],
 ]);
 
 function nativeModule(): UpiIntentNativeModule {
@@ -59,4 +68,34 @@ export function createUpiIntent(): UpiIntent {
       return readUpiActivityResult(result);
     },
   };
+}
+
+function recoveredPayment(result: NativeUpiResult): RecoveredUpiPayment {
+  const payment = {
+    transactionRef: result.transactionRef,
+    packageName: result.packageName,
+    startedAt: result.startedAt,
+  };
+  try {
+    return { ...payment, response: readUpiActivityResult(result), failure: null };
+  } catch (e: unknown) {
+    const failure = e instanceof UpiIntentError ? e.kind : 'other';
+    return { ...payment, response: null, failure };
+  }
+}
+
+/**
+ * The payments whose app answered while nobody waited (Android recreated the app while the UPI
+ * app was open), oldest first. Each stays until `forgetRecoveredUpiPayment`; none without the
+ * native module.
+ */
+export async function recoverUpiPayments(): Promise<RecoveredUpiPayment[]> {
+  const native = upiIntentNative();
+  if (!native) return [];
+  return (await native.getRecoveredPayments()).map(recoveredPayment);
+}
+
+/** Forgets a recovered payment once its outcome is settled. */
+export async function forgetRecoveredUpiPayment(transactionRef: string): Promise<void> {
+  await upiIntentNative()?.clearRecoveredPayment(transactionRef);
 }

@@ -1,8 +1,13 @@
 import { buildSettings } from '@/core/config';
-import { UpiIntentError, type UpiIntent } from '@/platform/upi_intent_types';
+import {
+  UpiIntentError,
+  type RecoveredUpiPayment,
+  type UpiIntent,
+} from '@/platform/upi_intent_types';
 import { createUpiSimulator } from '@/platform/upi_simulator';
 
 export type {
+  RecoveredUpiPayment,
   UpiApp,
   UpiFailureKind,
   UpiIntent,
@@ -26,3 +31,10 @@ const noUpiApps: UpiIntent = {
 export function createUpiIntent(): UpiIntent {
   return buildSettings.upiSimulator ? createUpiSimulator() : noUpiApps;
 }
+
+/** A browser page keeps no UPI answers across a reload: nothing to recover. */
+export async function recoverUpiPayments(): Promise<RecoveredUpiPayment[]> {
+  return [];
+}
+
+export async function forgetRecoveredUpiPayment(_transactionRef: string): Promise<void> {}

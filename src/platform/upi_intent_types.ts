@@ -47,6 +47,22 @@ export class UpiIntentError extends Error {
   }
 }
 
+/**
+ * A payment whose app answered while nobody waited for it: Android recreated the app's screen or
+ * process while the UPI app was open, or the wait timed out. Kept on the phone until forgotten.
+ */
+export interface RecoveredUpiPayment {
+  /** The `transactionRef` the payment was started with. */
+  transactionRef: string;
+  packageName: string;
+  /** When the payment was started, milliseconds since 1970. */
+  startedAt: number;
+  /** The app's answer; null when it was a failure. */
+  response: UpiResponse | null;
+  /** Why there is no answer (cancelled, no_response); null when there is one. */
+  failure: UpiFailureKind | null;
+}
+
 /** The phone's UPI apps: list them, and hand one a payment. */
 export interface UpiIntent {
   /** The installed apps that handle UPI payment links; rejects when the phone cannot be asked. */

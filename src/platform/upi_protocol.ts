@@ -94,19 +94,55 @@ export function parseUpiResponse(text: string): UpiResponse {
   };
 }
 
-/** How a UPI app's activity ended: RESULT_OK or not, and its "response" text if it sent one. */
-export interface UpiActivityResult {
-  resultOk: boolean;
-  response: string | null;
+/** The answer keys an app may send as separate extras instead of one "response" text. */
+export interface UpiAnswerExtras {
+  status?: string;
+  txnId?: string;
+  responseCode?: string;
+  approvalRefNo?: string;
 }
 
 /**
- * The answer of a finished payment activity. Without a response text, a cancelled activity means
- * the player backed out, and an OK one means the app said nothing.
+ * How a UPI app's activity ended: RESULT_OK or not, its "response" text if it sent one, and the
+ * answer's keys if it sent them as separate extras.
+ */
+export interface UpiActivityResult {
+  resultOk: boolean;
+  response: string | null;
+  extras?: UpiAnswerExtras;
+}
+
+function fromExtras(extras: UpiAnswerExtras): UpiResponse | null {
+  const status = present(extras.status)?.toLowerCase();
+  const transactionId = present(extras.txnId);
+  if (status === undefined && transactionId === null) return null;
+  return {
+    status: (status !== undefined && STATUSES.get(status)) || 'other',
+    transactionId,
+    responseCode: present(extras.responseCode),
+    approvalRefNo: present(extras.approvalRefNo),
+  };
+}
+
+/**
+ * The answer of a finished payment activity: the response text, with what it leaves out taken
+ * from the separate extras (or the extras alone when there is no text). Without either, a
+ * cancelled activity means the player backed out, and an OK one means the app said nothing.
  */
 export function readUpiActivityResult(result: UpiActivityResult): UpiResponse {
   const text = present(result.response ?? undefined);
-  if (text !== null) return parseUpiResponse(text);
+  const separate = result.extras ? fromExtras(result.extras) : null;
+  if (text !== null) {
+    const answer = parseUpiResponse(text);
+    if (separate === null) return answer;
+    return {
+      status: answer.status === 'other' ? separate.status : answer.status,
+      transactionId: answer.transactionId ?? separate.transactionId,
+      responseCode: answer.responseCode ?? separate.responseCode,
+      approvalRefNo: answer.approvalRefNo ?? separate.approvalRefNo,
+    };
+  }
+  if (separate !== null) return separate;
   if (!result.resultOk) throw new UpiIntentError('cancelled', 'The payment was cancelled');
   throw new UpiIntentError('no_response', 'The UPI app returned no response');
 }

@@ -10,6 +10,7 @@ import { parse, schemas } from '../validation.js';
 import { badRequest, notFound, unauthorized } from '../errors.js';
 import { DEFAULT_SETTINGS, settingText, unknownSettingKeys } from '../settings.js';
 import { toPaise, type UserRow } from '../core.js';
+import { CLOCK_REACH_MS, CLOCK_REACH_TEXT } from '../clock.js';
 
 export async function adminRoutes(
   app: FastifyInstance,
@@ -23,6 +24,19 @@ export async function adminRoutes(
     if (!tokenMatches(bearer(req), opts.operatorToken))
       throw unauthorized('Operator token required');
   });
+
+  /** The query's parameters; one given twice is refused (400), as the player routes do. */
+  const query = <K extends string>(req: FastifyRequest, ...names: K[]) => {
+    const q = req.query as Record<string, unknown>;
+    const out: Partial<Record<K, string>> = {};
+    for (const name of names) {
+      const value = q[name];
+      if (value === undefined) continue;
+      if (typeof value !== 'string') throw badRequest(`${name} must be given once`);
+      out[name] = value;
+    }
+    return out;
+  };
 
   const idOf = (req: FastifyRequest) => {
     const raw = (req.params as { id: string }).id;
@@ -65,11 +79,16 @@ export async function adminRoutes(
 
   app.post('/clock', async (req) => {
     const body = parse(schemas.clock, req.body);
+    const ms = body.now === undefined ? undefined : Date.parse(body.now);
+    if (ms !== undefined && !Number.isFinite(ms))
+      throw badRequest('now must be an ISO 8601 date-time, e.g. 2026-12-19T09:00:00+05:30');
+    if (body.offset_ms !== undefined && Math.abs(body.offset_ms) > CLOCK_REACH_MS)
+      throw badRequest(`offset_ms must be within ${CLOCK_REACH_TEXT} of the real time`);
+    // Every draw between the old and the new time is declared: the clock stays near the real
+    // date, so a move cannot stall the service for minutes or leave the calendar.
+    const before = k.clock.state();
     if (body.reset) k.clock.reset();
-    if (body.now !== undefined) {
-      const ms = Date.parse(body.now);
-      if (!Number.isFinite(ms))
-        throw badRequest('now must be an ISO 8601 date-time, e.g. 2026-12-19T09:00:00+05:30');
+    if (ms !== undefined) {
       k.clock.set(ms, body.freeze ?? false);
     } else if (body.offset_ms !== undefined) {
       k.clock.setOffset(body.offset_ms);
@@ -77,6 +96,12 @@ export async function adminRoutes(
     } else if (body.freeze === true) k.clock.freeze();
     else if (body.freeze === false) k.clock.unfreeze();
     if (body.advance_ms !== undefined) k.clock.advance(body.advance_ms);
+    if (!k.clock.withinReach()) {
+      k.clock.restore(before);
+      throw badRequest(
+        `The clock must stay within ${CLOCK_REACH_TEXT} of the real date (${s.core.iso(k.clock.realNow())})`,
+      );
+    }
     s.results.invalidate();
     s.results.catchUp();
     return clockView();
@@ -124,7 +149,7 @@ export async function adminRoutes(
   // ---- players --------------------------------------------------------------------
 
   app.get('/players', async (req) => {
-    const q = req.query as { phone?: string };
+    const q = query(req, 'phone');
     const rows = (
       q.phone
         ? s.core.db.prepare('SELECT * FROM users WHERE phone = ?').all(q.phone)
@@ -176,9 +201,7 @@ export async function adminRoutes(
 
   // ---- deposits and withdrawals --------------------------------------------------------
 
-  app.get('/deposits', async (req) =>
-    s.wallet.listDeposits((req.query as { status?: string }).status),
-  );
+  app.get('/deposits', async (req) => s.wallet.listDeposits(query(req, 'status').status));
   app.post('/deposits/:id/approve', async (req) =>
     s.wallet.decideDeposit(idOf(req), true, parse(schemas.decision, req.body)?.remark),
   );
@@ -196,9 +219,7 @@ export async function adminRoutes(
     return reply.type(type).send(fs.createReadStream(file));
   });
 
-  app.get('/withdrawals', async (req) =>
-    s.wallet.listWithdrawals((req.query as { status?: string }).status),
-  );
+  app.get('/withdrawals', async (req) => s.wallet.listWithdrawals(query(req, 'status').status));
   app.post('/withdrawals/:id/approve', async (req) =>
     s.wallet.decideWithdrawal(idOf(req), true, parse(schemas.decision, req.body)?.remark),
   );
@@ -236,7 +257,7 @@ export async function adminRoutes(
 
   /** Declared results of one market (`?market_id=`) or Starline draw (`?starline_id=`), oldest first. */
   app.get('/results', async (req) => {
-    const q = req.query as { market_id?: string; starline_id?: string };
+    const q = query(req, 'market_id', 'starline_id');
     const idIn = (raw?: string) =>
       raw !== undefined && /^\d{1,12}$/.test(raw) ? Number(raw) : undefined;
     const db = s.core.db;
@@ -275,7 +296,7 @@ export async function adminRoutes(
 
   // ---- support ----------------------------------------------------------------------
 
-  app.get('/tickets', async (req) => s.support.listAll((req.query as { status?: string }).status));
+  app.get('/tickets', async (req) => s.support.listAll(query(req, 'status').status));
   app.get('/tickets/:id', async (req) => s.support.conversation(idOf(req)));
   app.post('/tickets/:id/reply', async (req, reply) => {
     const body = parse(schemas.adminReply, req.body);
