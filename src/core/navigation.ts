@@ -142,3 +142,11 @@ export function back(): void {
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
+
+/**
+ * The key of the screen on top: it tells two visits of one route apart (a second deposit screen
+ * is not the first one).
+ */
+export function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
