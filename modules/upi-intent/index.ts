@@ -19,6 +19,12 @@ export interface UpiIntentNativeModule {
   getUpiApps(): Promise<NativeUpiApp[]>;
   /** Rejects with code ERR_UPI_APP_NOT_INSTALLED, ERR_UPI_INVALID_LINK, ERR_UPI_BUSY, ... */
   startPayment(packageName: string, link: string): Promise<NativeUpiResult>;
+  /**
+   * The result of the payment whose link carried `transactionRef` (its `tr`) when it reached the
+   * module after Android recreated the app, once (it is forgotten when taken); null when there is
+   * none. Optional: a module built without it recovers nothing.
+   */
+  takeRecoveredResult?(transactionRef: string): Promise<NativeUpiResult | null>;
 }
 
 /** The native module, or null where it is not linked (the browser, unit tests). */

@@ -58,5 +58,17 @@ export function createUpiIntent(): UpiIntent {
       }
       return readUpiActivityResult(result);
     },
+
+    async recoverResult(transactionRef) {
+      const take = upiIntentNative()?.takeRecoveredResult;
+      if (!take) return null;
+      try {
+        const result = await take(transactionRef);
+        return result ? readUpiActivityResult(result) : null;
+      } catch {
+        // Nothing usable was kept: the player is offered the payment without an id.
+        return null;
+      }
+    },
   };
 }
