@@ -171,14 +171,15 @@ export class WalletController {
   /**
    * Files a manual deposit for approval: JSON without a screenshot, multipart with one. Closes
    * the deposit screen that asked (`screen`, its route key) when the service files it (201).
+   * True when it was filed.
    */
   async requestDeposit(
     reference: string,
     screenshotUri: string | null,
     amount: number,
     screen?: string,
-  ): Promise<void> {
-    if (this.depositInFlight) return;
+  ): Promise<boolean> {
+    if (this.depositInFlight) return false;
     this.depositInFlight = true;
     this.isRequestingDeposit = true;
     this.syncLoading();
@@ -191,7 +192,7 @@ export class WalletController {
         body,
         this.depositKeys.headersFor(attempt),
       );
-      if (res.status !== 201) return;
+      if (res.status !== 201) return false;
       // A request the service approves on the spot has credited the wallet already.
       this.reloadMoney();
       leave('/deposit', screen);
@@ -200,6 +201,7 @@ export class WalletController {
         'Deposit request submitted. Waiting for approval.',
         colors.green,
       );
+      return true;
     } catch (e: unknown) {
       failure = e;
       if (e instanceof ServiceError) {
@@ -212,6 +214,7 @@ export class WalletController {
       } else {
         showSnack({ title: 'Error', message: 'Failed to submit deposit request' });
       }
+      return false;
     } finally {
       this.depositKeys.settle(attempt, failure);
       runInAction(() => {

@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { NavigationRouteContext, useRoute } from '@react-navigation/native';
+import { useContext, useEffect, useMemo } from 'react';
 
 import {
   back,
@@ -76,4 +76,12 @@ export function useRouteArgs<N extends RouteWithArgs>(name: N): RouteArgs[N] | n
 /** The typed argument of a page (a screen pushed with `toPage`), as `useRouteArgs`. */
 export function usePageArgs<P extends PageName>(name: P): PageArgs[P] | null {
   return useArg(pageReaders[name] as Reviver<PageArgs[P]>);
+}
+
+/**
+ * The key of the screen this component is drawn in (one visit of a route), or undefined outside
+ * a navigator. An answer meant for this visit compares it, never the route's name.
+ */
+export function useScreenKey(): string | undefined {
+  return useContext(NavigationRouteContext)?.key;
 }

@@ -97,7 +97,12 @@ describe('DepositScreen', () => {
     fireEvent.changeText(screen.getByTestId('deposit.amount'), '500');
     await act(async () => press('deposit.tile.gpay'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(pay).toHaveBeenCalledWith('kavora@upi', 500, { appName: 'Google Pay' });
+    expect(pay).toHaveBeenCalledWith(
+      'kavora@upi',
+      500,
+      { appName: 'Google Pay' },
+      { player: null },
+    );
     expect(http.history.post[0]?.data).toBe('{"amount":500.0,"utr":"412345678901"}');
     expect(snacks()[0]).toMatchObject({ title: 'Payment Successful' });
     expect(back).toHaveBeenCalledTimes(1);
