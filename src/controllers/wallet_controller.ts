@@ -237,6 +237,15 @@ export class WalletController {
     return (await this.verifyPayment(reference, amount, screen)).confirmed;
   }
 
+  /** Whether the payment `reference` (a UPI transaction id or our reference) is being verified. */
+  isVerifyingPayment(reference: string): boolean {
+    const utr = reference.trim();
+    for (const attempt of this.verifications.keys()) {
+      if ((JSON.parse(attempt) as [string, number])[0] === utr) return true;
+    }
+    return false;
+  }
+
   /** As `verifyAutoDeposit`, telling also whether the service answered (a lost reply did not). */
   verifyPayment(reference: string, amount: number, screen?: string): Promise<Verification> {
     const utr = reference.trim();

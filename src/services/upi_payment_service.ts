@@ -71,6 +71,13 @@ function mayHavePaid(kind: UpiFailureKind): boolean {
 export class UpiPaymentService {
   private static intent: UpiIntent | null = null;
   private static inFlight = false;
+  /** The reference of the payment open in an app right now. */
+  private static openReference: string | null = null;
+
+  /** Whether the payment `reference` is open in an app right now (not one left from before). */
+  static isOpen(reference: string): boolean {
+    return UpiPaymentService.openReference === reference;
+  }
 
   /** The one UPI intent service of the app, made on first use. */
   static upiIntent(): UpiIntent {
@@ -118,6 +125,7 @@ export class UpiPaymentService {
         transactionId: null,
       });
       let response: UpiResponse;
+      UpiPaymentService.openReference = transactionRef;
       try {
         response = await UpiPaymentService.upiIntent().startTransaction({
           app,
@@ -141,6 +149,7 @@ export class UpiPaymentService {
       return response;
     } finally {
       UpiPaymentService.inFlight = false;
+      UpiPaymentService.openReference = null;
     }
   }
 
@@ -155,5 +164,6 @@ export class UpiPaymentService {
   static resetForTests(): void {
     UpiPaymentService.intent = null;
     UpiPaymentService.inFlight = false;
+    UpiPaymentService.openReference = null;
   }
 }

@@ -66,7 +66,13 @@ export async function offerPendingUpiPayment(roads: PendingPaymentRoads): Promis
   try {
     const player = registry.find(AuthController).user?.id ?? null;
     if (player === null) return;
-    const [oldest] = await pendingUpiPayments(player);
+    const wallet = registry.find(WalletController);
+    // A payment this run is still handling (open in its app, being verified) is not left over.
+    const [oldest] = (await pendingUpiPayments(player)).filter(
+      (p) =>
+        !UpiPaymentService.isOpen(p.reference) &&
+        !wallet.isVerifyingPayment(p.transactionId ?? p.reference),
+    );
     if (oldest === undefined) return;
     const payment = await recovered(oldest);
     if (payment === null) return;
