@@ -54,6 +54,11 @@ export class DepositFlow {
     this.closed = true;
   }
 
+  /** The screen is (again) on show; React may mount an effect twice in development. */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The manual road files the pending payment `reference`; its filing settles it. */
   fileManually(reference: string | null): void {
     this.filing = reference;

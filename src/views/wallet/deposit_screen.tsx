@@ -105,6 +105,7 @@ const DepositBody = observer(function DepositBody() {
   });
 
   useEffect(() => {
+    flow.open();
     const sheets = opened.current;
     // The browser's UPI simulator asks the tester through this screen's sheet.
     const unregister = setUpiSimulatorPresenter((request) =>
