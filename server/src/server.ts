@@ -260,7 +260,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/api/') || req.url.startsWith('/admin/')) {
       reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Idempotency-Key');
+      reply.header(
+        'access-control-allow-headers',
+        'Authorization, Content-Type, Accept, Idempotency-Key',
+      );
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
       reply.header('access-control-max-age', '600');
       if (req.method === 'OPTIONS') return reply.code(204).send();
