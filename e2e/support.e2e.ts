@@ -150,7 +150,7 @@ test('a raised ticket is listed; the desk answers by itself; a reply shows at on
   expect(guard.errors).toEqual([]);
 });
 
-test('the poll stops when the player leaves the screen with the conversation open', async ({
+test("the browser's back closes the open conversation first and its poll stops", async ({
   page,
 }) => {
   const guard = watchForErrors(page);
@@ -166,12 +166,15 @@ test('the poll stops when the player leaves the screen with the conversation ope
   await page.screenshot({ path: 'e2e/screenshots/support_conversation_resolved.png' });
   await page.waitForTimeout(5500);
   expect(requests.count).toBeGreaterThanOrEqual(2);
-  // The browser's back leaves the screen with the sheet still open.
+  // The browser's back closes the sheet first, as Android's back key does, and the poll with it.
+  await page.goBack();
+  await expect(page.getByTestId('support.chat')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/support$/);
+  const afterClosing = requests.count;
+  await page.waitForTimeout(6000);
+  expect(requests.count).toBe(afterClosing);
+  // Back once more leaves the screen.
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('support.chat')).toHaveCount(0);
-  const afterLeaving = requests.count;
-  await page.waitForTimeout(6000);
-  expect(requests.count).toBe(afterLeaving);
   expect(guard.errors).toEqual([]);
 });

@@ -23,6 +23,7 @@ import { openDatabase, wipe, type DB } from './db.js';
 import { createServices, type Services } from './services.js';
 import { ensureDemoPlayer, seedIfEmpty, seed } from './seed.js';
 import { HttpError } from './errors.js';
+import { Idempotency } from './idempotency.js';
 import type { UserRow } from './core.js';
 import { assertTimeZone } from './time.js';
 import { unknownSettingKeys } from './settings.js';
@@ -83,6 +84,10 @@ export interface Kavora {
   publicOrigin(): string;
   /** extra records the list reads answer, for load tests (operator: POST /admin/crowd) */
   crowd: Crowd;
+  /** money requests with an Idempotency-Key act once; repeats get the kept answer */
+  idempotency: Idempotency;
+  /** how long a deposit verification waits before it acts (operator: POST /admin/verification-delay) */
+  verificationDelayMs: number;
   /** wipes the database and seeds it again */
   reset(): Promise<void>;
 }
@@ -196,8 +201,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     publicOrigin: () =>
       publicOrigin ?? listeningOrigin(app.server.address()) ?? NOT_LISTENING_ORIGIN,
     crowd: new Crowd(),
+    idempotency: new Idempotency(db, () => clock.now()),
+    verificationDelayMs: 0,
     async reset() {
       kavora.crowd.clear();
+      kavora.verificationDelayMs = 0;
       wipe(db);
       services.core.invalidateCaches();
       services.results.invalidate();
@@ -218,6 +226,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (text.trim() === '') return done(null, {});
     void defaultJson(req, text, done);
   });
+
+  // Before compression, so the kept answer is the JSON text itself.
+  kavora.idempotency.install(app);
 
   // brotli or gzip for text answers (the web build's JS, HTML, CSS, JSON, SVG and TTF, API
   // answers); pictures, videos and WOFF2 are compressed already and go as they are. Brotli
@@ -249,7 +260,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/api/') || req.url.startsWith('/admin/')) {
       reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-allow-headers', 'Authorization, Content-Type, Accept');
+      reply.header(
+        'access-control-allow-headers',
+        'Authorization, Content-Type, Accept, Idempotency-Key',
+      );
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
       reply.header('access-control-max-age', '600');
       if (req.method === 'OPTIONS') return reply.code(204).send();

@@ -125,6 +125,7 @@ export const schemas = {
       starline: crowdCount,
     })
     .strict(),
+  verificationDelay: z.object({ delay_ms: z.number().int().min(0).max(120_000) }).strict(),
   clock: z.object({
     now: z.string().optional(),
     // about ±300 years: the clock stays a valid date

@@ -151,3 +151,44 @@ describe('placeMultipleBids while a placement is in flight', () => {
     expect(placements(http)).toHaveLength(2);
   });
 });
+
+describe('the Idempotency-Key of a slip', () => {
+  const keys = (http: MockAdapter) =>
+    placements(http).map((r) => (r.headers as Record<string, unknown>)['Idempotency-Key']);
+
+  it.each<[string, (h: Post) => unknown, SlipEntry[], 'same' | 'new']>([
+    ['a lost reply, the same slip', (h) => h.networkErrorOnce(), SLIP, 'same'],
+    ['a time-out, the same slip', (h) => h.timeoutOnce(), SLIP, 'same'],
+    ['a gateway fault, the same slip', (h) => h.replyOnce(502, ''), SLIP, 'same'],
+    ['a lost reply, then another slip', (h) => h.networkErrorOnce(), GALI_SLIP, 'new'],
+    ['a refusal, the same slip', (h) => h.replyOnce(400, '{"error":"Low balance"}'), SLIP, 'new'],
+    ['a placed slip, an identical new one', (h) => h.replyOnce(201, '{}'), SLIP, 'new'],
+  ])('after %s: the next placement has the %s key', async (_n, first, next, expected) => {
+    const { http, bidding } = await setup();
+    first(http.onPost('/bids/place-multiple'));
+    http.onPost('/bids/place-multiple').replyOnce(201, '{}');
+    await bidding.placeMultipleBids(11, SLIP);
+    await bidding.placeMultipleBids(11, next);
+    const [a, b] = keys(http);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    if (expected === 'same') expect(b).toBe(a);
+    else expect(b).not.toBe(a);
+  });
+
+  it('a retry after a lost reply debits once at a service that honours the key', async () => {
+    const { http, bidding } = await setup();
+    // The service acts on each new key (and on every request without one); the first reply
+    // never arrives.
+    const acted = new Set<unknown>();
+    let replies = 0;
+    http.onPost('/bids/place-multiple').reply((config) => {
+      acted.add((config.headers as Record<string, unknown>)['Idempotency-Key'] ?? Symbol('none'));
+      replies += 1;
+      return replies === 1 ? [504, ''] : [201, '{}'];
+    });
+    expect(await bidding.placeMultipleBids(11, SLIP)).toBe(false);
+    expect(await bidding.placeMultipleBids(11, SLIP)).toBe(true);
+    expect(placements(http)).toHaveLength(2);
+    expect(acted.size).toBe(1);
+  });
+});

@@ -4,6 +4,7 @@ import { AuthController } from '@/controllers/auth_controller';
 import { registry } from '@/core/registry';
 import { showColouredSnack } from '@/core/snack';
 import { ApiService, errorText } from '@/services/api_service';
+import { AttemptKeys } from '@/services/attempt_keys';
 import { bodyText } from '@/utils/json';
 import { colors } from '@/utils/theme';
 
@@ -22,11 +23,18 @@ export class BiddingController {
   isLoading = false;
   private readonly api: ApiService;
   private readonly auth: AuthController;
+  // A slip keeps its Idempotency-Key until the service has answered it: its retry after a lost
+  // reply cannot place it twice.
+  private readonly attempts = new AttemptKeys();
 
   constructor() {
     this.api = registry.find(ApiService);
     this.auth = registry.find(AuthController);
-    makeAutoObservable<BiddingController, 'api' | 'auth'>(this, { api: false, auth: false });
+    makeAutoObservable<BiddingController, 'api' | 'auth' | 'attempts'>(this, {
+      api: false,
+      auth: false,
+      attempts: false,
+    });
   }
 
   /**
@@ -38,8 +46,15 @@ export class BiddingController {
   async placeMultipleBids(marketId: number, bids: readonly SlipEntry[]): Promise<boolean> {
     if (this.isLoading) return false;
     this.isLoading = true;
+    const body = { market_id: marketId, bids };
+    const attempt = JSON.stringify(body);
+    let failure: unknown;
     try {
-      const res = await this.api.post('/bids/place-multiple', { market_id: marketId, bids });
+      const res = await this.api.post(
+        '/bids/place-multiple',
+        body,
+        this.attempts.headersFor(attempt),
+      );
       if (res.status === 201) {
         await this.auth.getProfile();
         return true;
@@ -48,6 +63,7 @@ export class BiddingController {
       showColouredSnack('Error', error ?? 'Bulk bid failed. Please try again.', colors.red);
       return false;
     } catch (e: unknown) {
+      failure = e;
       const error = errorText(e, ['error']);
       showColouredSnack(
         'Error',
@@ -56,6 +72,7 @@ export class BiddingController {
       );
       return false;
     } finally {
+      this.attempts.settle(attempt, failure);
       runInAction(() => (this.isLoading = false));
     }
   }

@@ -252,6 +252,24 @@ describe('placeBids', () => {
     return { http, starline };
   }
 
+  it.each<[string, 'same' | 'new', (h: Post) => unknown]>([
+    ['a lost reply', 'same', (h) => h.networkErrorOnce()],
+    ['a refusal', 'new', (h) => h.replyOnce(400, '{"error":"Closed"}')],
+    ['a placed slip', 'new', (h) => h.replyOnce(201, '{}')],
+  ])('after %s, the same slip goes with the %s Idempotency-Key', async (_n, expected, first) => {
+    const { http, starline } = await placing();
+    first(http.onPost('/starlines/bids/place'));
+    http.onPost('/starlines/bids/place').replyOnce(201, '{}');
+    await starline.placeBids(31, SLIP);
+    await starline.placeBids(31, SLIP);
+    const [a, b] = placements(http).map(
+      (r) => (r.headers as Record<string, unknown>)['Idempotency-Key'],
+    );
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    if (expected === 'same') expect(b).toBe(a);
+    else expect(b).not.toBe(a);
+  });
+
   it('sends the slip; on 201 shows green "Success" and reloads profile and passbook', async () => {
     const { http, starline } = await placing();
     http.onPost('/starlines/bids/place').replyOnce(201, '{}');

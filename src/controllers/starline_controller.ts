@@ -8,6 +8,7 @@ import { onPlayerSignedOut } from '@/core/session_events';
 import { showColouredSnack, showSnack } from '@/core/snack';
 import { StarlineMarket, decodeList } from '@/models/models';
 import { ApiService, ServiceError, errorText, isUnauthorized } from '@/services/api_service';
+import { AttemptKeys } from '@/services/attempt_keys';
 import { chartRecords } from '@/services/chart_service';
 import { isJsonMap, type JsonMap } from '@/utils/json';
 import { colors } from '@/utils/theme';
@@ -20,12 +21,15 @@ export class StarlineController {
   isHistoryLoading = false;
   private readonly api: ApiService;
   private releaseSignedOut: () => void = () => undefined;
+  // A slip keeps its Idempotency-Key until the service has answered it.
+  private readonly slipKeys = new AttemptKeys();
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<StarlineController, 'api' | 'releaseSignedOut'>(this, {
+    makeAutoObservable<StarlineController, 'api' | 'releaseSignedOut' | 'slipKeys'>(this, {
       api: false,
       releaseSignedOut: false,
+      slipKeys: false,
       markets: observableRef,
       history: observableRef,
     });
@@ -102,19 +106,28 @@ export class StarlineController {
   async placeBids(starlineId: number, bids: readonly StarlineSlipEntry[]): Promise<boolean> {
     if (this.isPlacingBids) return false;
     this.isPlacingBids = true;
+    const body = { starline_id: starlineId, bids };
+    const attempt = JSON.stringify(body);
+    let failure: unknown;
     try {
-      const res = await this.api.post('/starlines/bids/place', { starline_id: starlineId, bids });
+      const res = await this.api.post(
+        '/starlines/bids/place',
+        body,
+        this.slipKeys.headersFor(attempt),
+      );
       if (res.status !== 201) return false;
       showColouredSnack('Success', 'Bids placed successfully!', colors.green);
       void registry.find(AuthController).getProfile();
-      void registry.find(WalletController).fetchTransactions();
+      void registry.find(WalletController).fetchTransactions({ fresh: true });
       return true;
     } catch (e: unknown) {
+      failure = e;
       const message =
         errorText(e, ['error']) ?? 'Failed to place bids. Check balance and try again.';
       showColouredSnack('Error', message, colors.red);
       return false;
     } finally {
+      this.slipKeys.settle(attempt, failure);
       runInAction(() => (this.isPlacingBids = false));
     }
   }

@@ -1,6 +1,7 @@
 import '@/testing/native_form_data';
 import type MockAdapter from 'axios-mock-adapter';
 
+import { AuthController } from '@/controllers/auth_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import * as navigation from '@/core/navigation';
 import { overlays } from '@/core/overlay';
@@ -29,6 +30,7 @@ async function walletWithEntries() {
 }
 
 const ids = (wallet: WalletController) => wallet.transactions.map((t) => t.id);
+const urls = (http: MockAdapter) => http.history.get.map((r) => r.url);
 
 describe('fetchTransactions', () => {
   it('keeps the entries exactly as sent, in the service order, loading while in flight', async () => {
@@ -125,10 +127,12 @@ jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),
   back: jest.fn(),
   currentRouteName: jest.fn(),
+  currentRouteKey: jest.fn(),
 }));
 
 const back = jest.mocked(navigation.back);
 const currentRoute = jest.mocked(navigation.currentRouteName);
+const currentKey = jest.mocked(navigation.currentRouteKey);
 
 /** Every snack message with the fields these requests set. */
 function shown() {
@@ -142,11 +146,29 @@ function shown() {
   }));
 }
 
+const PLAYER_JSON = {
+  id: 1,
+  name: 'Asha',
+  phone: '9876543210',
+  status: 'active',
+  wallet_balance: 1500,
+};
+
 async function walletOn(route: string) {
   back.mockClear();
   currentRoute.mockReturnValue(route);
   const { http } = await setupService();
   http.onGet('/wallet/passbook').reply(200, '[{"id":9,"type":"deposit","amount":500}]');
+  http.onGet('/profile').reply(
+    200,
+    JSON.stringify({
+      id: 1,
+      name: 'Asha',
+      phone: '9876543210',
+      status: 'active',
+      wallet_balance: 1500,
+    }),
+  );
   return { http, wallet: registry.find(WalletController) };
 }
 
@@ -209,10 +231,12 @@ describe('verifyAutoDeposit', () => {
     expect(snackQueue.current?.position).toBe('top');
     expect(closeAll).toHaveBeenCalled();
     expect(back).toHaveBeenCalledTimes(1);
-    expect(wallet.isLoading).toBe(false);
-    expect(http.history.get.filter((r) => r.url === '/wallet/passbook')).toHaveLength(1);
+    // The balance and the passbook are reloaded, both after the credit.
+    expect(urls(http)).toEqual(['/profile', '/wallet/passbook']);
     await jest.advanceTimersByTimeAsync(0);
+    expect(wallet.isLoading).toBe(false);
     expect(ids(wallet)).toEqual([9]);
+    expect(registry.find(AuthController).user?.walletBalance).toBe(1500);
   });
 
   type Answer = (h: Reply) => unknown;
@@ -299,8 +323,9 @@ describe('verifyAutoDeposit', () => {
     await expect(verify(wallet)).resolves.toBe(false);
     expect(shown()).toEqual([red(text.title, text.message)]);
     expect(back).not.toHaveBeenCalled();
+    expect(urls(http)).toEqual(['/wallet/passbook']);
+    await jest.advanceTimersByTimeAsync(0);
     expect(wallet.isLoading).toBe(false);
-    expect(http.history.get.filter((r) => r.url === '/wallet/passbook')).toHaveLength(1);
   });
 
   it('reports an unexpected failure as a verification error', async () => {
@@ -327,14 +352,14 @@ describe('verifyAutoDeposit', () => {
     },
   );
 
-  it('sends one request for two calls in the same tick', async () => {
+  it('sends one request for two calls in the same tick: both share its answer', async () => {
     const { http, wallet } = await walletOn('/deposit');
     http.onPost('/payments/verify-notification').reply(200, '{"success":true}');
     const first = wallet.verifyAutoDeposit('412345678901', 500);
     const second = wallet.verifyAutoDeposit('412345678901', 500);
     await jest.advanceTimersByTimeAsync(300);
     await expect(first).resolves.toBe(true);
-    await expect(second).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
     expect(http.history.post).toHaveLength(1);
     expect(back).toHaveBeenCalledTimes(1);
   });
@@ -371,8 +396,10 @@ describe('requestDeposit', () => {
         durationMs: 3000,
       },
     ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Approved on the spot or pending, the balance and the passbook show what the service did.
+    expect(urls(http)).toEqual(['/profile', '/wallet/passbook']);
     expect(wallet.isLoading).toBe(false);
-    expect(http.history.get).toHaveLength(0); // the passbook is not reloaded
   });
 
   it.each([
@@ -463,8 +490,10 @@ describe('requestWithdraw', () => {
         durationMs: 3000,
       },
     ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The service debited the wallet: the balance and the passbook are reloaded.
+    expect(urls(http)).toEqual(['/profile', '/wallet/passbook']);
     expect(wallet.isLoading).toBe(false);
-    expect(http.history.get).toHaveLength(0);
   });
 
   it('shows nothing and stays on a 200', async () => {
@@ -505,5 +534,185 @@ describe('requestWithdraw', () => {
       wallet.requestWithdraw(description, 2500),
     ]);
     expect(http.history.post).toHaveLength(1);
+  });
+});
+
+describe('money a player can trust', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => {
+    jest.useRealTimers();
+    currentKey.mockReset();
+  });
+
+  const posted = (http: MockAdapter, url: string) => http.history.post.filter((r) => r.url === url);
+  const keyOf = (r: { headers?: unknown }) =>
+    (r.headers as Record<string, unknown>)['Idempotency-Key'];
+
+  /** Answers each verification when the test says so, in any order. */
+  function heldVerifications(http: MockAdapter) {
+    const answers = new Map<string, (reply: [number, string]) => void>();
+    http.onPost('/payments/verify-notification').reply(
+      (config) =>
+        new Promise<[number, string]>((resolve) => {
+          answers.set((JSON.parse(config.data as string) as { utr: string }).utr, resolve);
+        }),
+    );
+    return (utr: string, reply: [number, string]) => answers.get(utr)?.(reply);
+  }
+
+  it('verifies a second payment while the first is still being verified, each with its message', async () => {
+    const { http, wallet } = await walletOn('/deposit');
+    const answer = heldVerifications(http);
+    const first = wallet.verifyAutoDeposit('300000000001', 300, 'deposit-1');
+    const second = wallet.verifyAutoDeposit('400000000002', 400, 'deposit-2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(posted(http, '/payments/verify-notification')).toHaveLength(2);
+    expect(wallet.isVerifying).toBe(true);
+    answer('400000000002', [200, '{"success":true,"message":"₹400 added"}']);
+    answer('300000000001', [400, '{"success":false,"error":"Amount does not match"}']);
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(true);
+    expect(shown().map((m) => `${m.title}: ${m.message}`)).toEqual([
+      'Payment Successful: ₹400 added',
+      'Payment Failed: Amount does not match',
+    ]);
+    expect(wallet.isVerifying).toBe(false);
+  });
+
+  it('closes only the deposit screen that started the payment, and only while it is on top', async () => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/verify-notification').reply(200, '{"success":true}');
+    const closeAll = jest.spyOn(overlays, 'closeAll');
+    closeAll.mockClear();
+    // The player went back and opened a second deposit screen meanwhile.
+    currentKey.mockReturnValue('deposit-2');
+    const result = wallet.verifyAutoDeposit('300000000001', 300, 'deposit-1');
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(result).resolves.toBe(true);
+    expect(back).not.toHaveBeenCalled();
+    expect(closeAll).not.toHaveBeenCalled();
+    currentKey.mockReturnValue('deposit-2');
+    const own = wallet.verifyAutoDeposit('400000000002', 400, 'deposit-2');
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(own).resolves.toBe(true);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads the passbook after a credit with a request that starts after it', async () => {
+    back.mockClear();
+    currentRoute.mockReturnValue('/deposit');
+    const { http } = await setupService();
+    const wallet = registry.find(WalletController);
+    http.onGet('/profile').reply(200, JSON.stringify(PLAYER_JSON));
+    // A load that started before the credit answers last, with the passbook as it was.
+    let answerStale: (reply: [number, string]) => void = () => undefined;
+    http
+      .onGet('/wallet/passbook')
+      .replyOnce(() => new Promise<[number, string]>((resolve) => (answerStale = resolve)));
+    http.onGet('/wallet/passbook').replyOnce(200, '[{"id":10,"type":"deposit","amount":300}]');
+    http.onPost('/payments/verify-notification').reply(200, '{"success":true}');
+    const stale = wallet.fetchTransactions();
+    const verified = wallet.verifyAutoDeposit('300000000001', 300, 'deposit-1');
+    await jest.advanceTimersByTimeAsync(300);
+    await expect(verified).resolves.toBe(true);
+    expect(urls(http).filter((u) => u === '/wallet/passbook')).toHaveLength(2);
+    expect(ids(wallet)).toEqual([10]);
+    answerStale([200, '[]']);
+    await stale;
+    expect(ids(wallet)).toEqual([10]);
+  });
+
+  it('retries a withdrawal whose reply was lost with its key: the service debits once', async () => {
+    const { http, wallet } = await walletOn('/withdraw');
+    const acted = new Set<unknown>();
+    let requests = 0;
+    http.onPost('/payments/withdraw').reply((config) => {
+      acted.add(keyOf(config) ?? Symbol('none'));
+      requests += 1;
+      // The service files the first request, but its reply is lost on the way.
+      return requests === 1 ? [502, ''] : [201, '{"message":"ok"}'];
+    });
+    const description = 'METHOD: GPAY\nID: 98xxxxxxxx';
+    await wallet.requestWithdraw(description, 2500, 'withdraw-1');
+    expect(back).not.toHaveBeenCalled();
+    currentKey.mockReturnValue('withdraw-1');
+    await wallet.requestWithdraw(description, 2500, 'withdraw-1');
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(acted.size).toBe(1);
+    // A new withdrawal, even of the same amount, is a new intent.
+    await wallet.requestWithdraw(description, 2500, 'withdraw-2');
+    const keys = posted(http, '/payments/withdraw').map(keyOf);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it.each<[string, 'same' | 'new', (h: Reply) => unknown]>([
+    ['a lost reply', 'same', (h) => h.networkErrorOnce()],
+    [
+      'a service still answering the first',
+      'same',
+      (h) => h.replyOnce(409, '{"in_progress":true}'),
+    ],
+    ['a refusal', 'new', (h) => h.replyOnce(404, '{"error":"No payment"}')],
+  ])(
+    'after %s, the verification of the same payment has the %s key',
+    async (_n, expected, first) => {
+      const { http, wallet } = await walletOn('/deposit');
+      first(http.onPost('/payments/verify-notification'));
+      http.onPost('/payments/verify-notification').replyOnce(200, '{"success":true}');
+      const lost = wallet.verifyAutoDeposit('300000000001', 300);
+      await jest.advanceTimersByTimeAsync(300);
+      await expect(lost).resolves.toBe(false);
+      const retry = wallet.verifyAutoDeposit('300000000001', 300);
+      await jest.advanceTimersByTimeAsync(300);
+      await expect(retry).resolves.toBe(true);
+      const [a, b] = posted(http, '/payments/verify-notification').map(keyOf);
+      expect(a).toMatch(/^[0-9a-f]{32}$/);
+      if (expected === 'same') expect(b).toBe(a);
+      else expect(b).not.toBe(a);
+    },
+  );
+
+  it('files a manual request again with its key after a lost reply', async () => {
+    const { http, wallet } = await walletOn('/deposit');
+    http.onPost('/payments/deposit').timeoutOnce();
+    http.onPost('/payments/deposit').replyOnce(201, '{}');
+    await wallet.requestDeposit('412345678901', null, 500);
+    await wallet.requestDeposit('412345678901', null, 500);
+    const [a, b] = posted(http, '/payments/deposit').map(keyOf);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+  });
+
+  it.each<[string, () => Promise<unknown>, keyof WalletController]>([
+    [
+      'a verification',
+      () => registry.find(WalletController).verifyAutoDeposit('3000001', 300),
+      'isVerifying',
+    ],
+    [
+      'a manual request',
+      () => registry.find(WalletController).requestDeposit('3000001', null, 300),
+      'isRequestingDeposit',
+    ],
+    [
+      'a withdrawal',
+      () => registry.find(WalletController).requestWithdraw('METHOD: X', 600),
+      'isRequestingWithdraw',
+    ],
+  ])('tells that %s is working until its answer', async (_n, run, flag) => {
+    const { http, wallet } = await walletOn('/deposit');
+    let answer: (reply: [number, string]) => void = () => undefined;
+    http.onPost().reply(() => new Promise<[number, string]>((resolve) => (answer = resolve)));
+    const pending = run();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(wallet[flag]).toBe(true);
+    expect(wallet.isLoading).toBe(true);
+    answer([400, '{"error":"no"}']);
+    await jest.advanceTimersByTimeAsync(300);
+    await pending;
+    expect(wallet[flag]).toBe(false);
   });
 });

@@ -1,13 +1,14 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { back, currentRouteName, type RouteName } from '@/core/navigation';
+import { AuthController } from '@/controllers/auth_controller';
+import { back, currentRouteKey, currentRouteName, type RouteName } from '@/core/navigation';
 import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
-import { SingleFlight } from '@/core/single_flight';
 import { onPlayerSignedOut } from '@/core/session_events';
 import { showColouredSnack, showSnack } from '@/core/snack';
 import { appendFile } from '@/platform/form_file';
 import { ApiService, ServiceError, errorText, isUnauthorized } from '@/services/api_service';
+import { AttemptKeys, isLostReply } from '@/services/attempt_keys';
 import { RealNumber, bodyText, isJsonMap, realText, type JsonMap } from '@/utils/json';
 import { colors } from '@/utils/theme';
 
@@ -23,26 +24,54 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Closes `route` when it is the screen on top (the player may have left it meanwhile). */
-function leave(route: RouteName): void {
-  if (currentRouteName() === route) back();
+/**
+ * Closes the screen that asked when it is still the one on top: `screen` is its route key, so a
+ * later visit of the same route (a second deposit screen) is never closed by an earlier answer.
+ * Without a key, the route's name is compared.
+ */
+function isOnTop(route: RouteName, screen: string | undefined): boolean {
+  return screen !== undefined ? currentRouteKey() === screen : currentRouteName() === route;
+}
+
+function leave(route: RouteName, screen: string | undefined): void {
+  if (isOnTop(route, screen)) back();
+}
+
+/** The outcome of a verification: whether the credit was confirmed, and whether the service said. */
+interface Verification {
+  confirmed: boolean;
+  /** False when the reply was lost: the payment may still be credited by a retry. */
+  answered: boolean;
 }
 
 /** The passbook and the money requests. */
 export class WalletController {
   transactions: JsonMap[] = [];
   isLoading = false;
+  /** A verification is running; the deposit screen shows that it is working. */
+  isVerifying = false;
+  /** A manual deposit request is running. */
+  isRequestingDeposit = false;
+  /** A withdrawal request is running. */
+  isRequestingWithdraw = false;
   private readonly api: ApiService;
   private releaseSignedOut: () => void = () => undefined;
   // Money requests in flight: a second call while one runs does nothing.
   private depositInFlight = false;
-  private verifyInFlight = false;
   private withdrawInFlight = false;
-  // A call while the passbook is on its way shares that request (login and the home screen ask
-  // within moments of one another). A sign-out starts a new session: a request of the previous
-  // player is neither shared nor applied.
-  private readonly passbookFlight = new SingleFlight<void>();
-  private session = 0;
+  // Verifications in flight, by reference and amount: each paid reference is verified, side by
+  // side with any other, and a second call for the same one shares its answer.
+  private readonly verifications = new Map<string, Promise<Verification>>();
+  // Each money request keeps its Idempotency-Key until the service has answered it.
+  private readonly verifyKeys = new AttemptKeys();
+  private readonly depositKeys = new AttemptKeys();
+  private readonly withdrawKeys = new AttemptKeys();
+  // Passbook loads: a call while one is on its way shares it (login and the home screen ask
+  // within moments of one another), unless it must see a change made since that load started.
+  // Only the latest load started is applied; a sign-out makes every earlier one stale.
+  private passbookLoad: Promise<void> | null = null;
+  private passbookRun = 0;
+  private passbookLoads = 0;
 
   constructor() {
     this.api = registry.find(ApiService);
@@ -51,26 +80,37 @@ export class WalletController {
       | 'api'
       | 'releaseSignedOut'
       | 'depositInFlight'
-      | 'verifyInFlight'
       | 'withdrawInFlight'
-      | 'passbookFlight'
-      | 'session'
+      | 'verifications'
+      | 'verifyKeys'
+      | 'depositKeys'
+      | 'withdrawKeys'
+      | 'passbookLoad'
+      | 'passbookRun'
+      | 'passbookLoads'
     >(this, {
       api: false,
       releaseSignedOut: false,
       depositInFlight: false,
-      verifyInFlight: false,
       withdrawInFlight: false,
-      passbookFlight: false,
-      session: false,
+      verifications: false,
+      verifyKeys: false,
+      depositKeys: false,
+      withdrawKeys: false,
+      passbookLoad: false,
+      passbookRun: false,
+      passbookLoads: false,
       transactions: observableRef,
     });
   }
 
   onInit(): void {
     this.releaseSignedOut = onPlayerSignedOut(() => {
-      this.session += 1;
-      this.passbookFlight.forget();
+      this.passbookRun += 1;
+      this.passbookLoad = null;
+      this.verifyKeys.clear();
+      this.depositKeys.clear();
+      this.withdrawKeys.clear();
       runInAction(() => (this.transactions = []));
     });
   }
@@ -79,51 +119,91 @@ export class WalletController {
     this.releaseSignedOut();
   }
 
-  fetchTransactions(): Promise<void> {
-    return this.passbookFlight.run(() => this.loadTransactions());
+  /**
+   * Loads the passbook. `fresh`: the load must see a change that has just been made (a credit, a
+   * filed request), so it never joins a load that started before it.
+   */
+  fetchTransactions(options: { fresh?: boolean } = {}): Promise<void> {
+    if (this.passbookLoad !== null && options.fresh !== true) return this.passbookLoad;
+    const run = ++this.passbookRun;
+    const load = this.loadTransactions(run).finally(() => {
+      if (this.passbookLoad === load) this.passbookLoad = null;
+    });
+    this.passbookLoad = load;
+    return load;
   }
 
-  private async loadTransactions(): Promise<void> {
-    const session = this.session;
+  private async loadTransactions(run: number): Promise<void> {
+    this.passbookLoads += 1;
     runInAction(() => (this.isLoading = true));
     try {
       const res = await this.api.get('/wallet/passbook');
-      if (res.status !== 200 || session !== this.session) return;
+      if (res.status !== 200 || run !== this.passbookRun) return;
       const body = res.data;
       if (!Array.isArray(body) || !body.every(isJsonMap))
         throw new Error('passbook must be a list of objects');
       runInAction(() => (this.transactions = body as JsonMap[]));
     } catch (e: unknown) {
-      if (!isUnauthorized(e))
+      if (!isUnauthorized(e) && run === this.passbookRun)
         showSnack({ title: 'Error', message: 'Failed to fetch transactions' });
     } finally {
-      runInAction(() => (this.isLoading = false));
+      this.passbookLoads -= 1;
+      runInAction(() => (this.isLoading = this.passbookLoads > 0 || this.isMoving));
     }
+  }
+
+  /** A money request is running. */
+  private get isMoving(): boolean {
+    return this.isVerifying || this.isRequestingDeposit || this.isRequestingWithdraw;
+  }
+
+  /** The balance and the passbook after money moved: both must show the change. */
+  private reloadMoney(): void {
+    void registry.find(AuthController).getProfile();
+    void this.fetchTransactions({ fresh: true });
+  }
+
+  /** `isLoading` follows the passbook loads and the money requests. */
+  private syncLoading(): void {
+    this.isLoading = this.passbookLoads > 0 || this.isMoving;
   }
 
   /**
    * Files a manual deposit for approval: JSON without a screenshot, multipart with one. Closes
-   * the deposit screen when the service files it (201).
+   * the deposit screen that asked (`screen`, its route key) when the service files it (201).
+   * True when it was filed.
    */
   async requestDeposit(
     reference: string,
     screenshotUri: string | null,
     amount: number,
-  ): Promise<void> {
-    if (this.depositInFlight) return;
+    screen?: string,
+  ): Promise<boolean> {
+    if (this.depositInFlight) return false;
     this.depositInFlight = true;
-    this.isLoading = true;
+    this.isRequestingDeposit = true;
+    this.syncLoading();
+    const attempt = JSON.stringify([reference, screenshotUri, amount]);
+    let failure: unknown;
     try {
       const body = await depositBody(reference, screenshotUri, amount);
-      const res = await this.api.post('/payments/deposit', body);
-      if (res.status !== 201) return;
-      leave('/deposit');
+      const res = await this.api.post(
+        '/payments/deposit',
+        body,
+        this.depositKeys.headersFor(attempt),
+      );
+      if (res.status !== 201) return false;
+      // A request the service approves on the spot has credited the wallet already.
+      this.reloadMoney();
+      leave('/deposit', screen);
       showColouredSnack(
         'Success',
         'Deposit request submitted. Waiting for approval.',
         colors.green,
       );
+      return true;
     } catch (e: unknown) {
+      failure = e;
       if (e instanceof ServiceError) {
         showColouredSnack(
           'Error',
@@ -134,10 +214,13 @@ export class WalletController {
       } else {
         showSnack({ title: 'Error', message: 'Failed to submit deposit request' });
       }
+      return false;
     } finally {
+      this.depositKeys.settle(attempt, failure);
       runInAction(() => {
-        this.isLoading = false;
         this.depositInFlight = false;
+        this.isRequestingDeposit = false;
+        this.syncLoading();
       });
     }
   }
@@ -145,9 +228,26 @@ export class WalletController {
   /**
    * Asks the service to match a UPI payment and credit it. True only when the service said so:
    * a reply counts as confirmed when it is a JSON object whose `success` does not say no.
+   * Every paid reference is verified, side by side with any other verification, and gets its own
+   * outcome message; a second call for a reference being verified shares that verification.
+   * `screen` is the route key of the deposit screen that started the payment: only that screen
+   * is closed after a credit, and only while it is on top.
    */
-  async verifyAutoDeposit(reference: string, amount: number): Promise<boolean> {
-    if (this.verifyInFlight) return false;
+  async verifyAutoDeposit(reference: string, amount: number, screen?: string): Promise<boolean> {
+    return (await this.verifyPayment(reference, amount, screen)).confirmed;
+  }
+
+  /** Whether the payment `reference` (a UPI transaction id or our reference) is being verified. */
+  isVerifyingPayment(reference: string): boolean {
+    const utr = reference.trim();
+    for (const attempt of this.verifications.keys()) {
+      if ((JSON.parse(attempt) as [string, number])[0] === utr) return true;
+    }
+    return false;
+  }
+
+  /** As `verifyAutoDeposit`, telling also whether the service answered (a lost reply did not). */
+  verifyPayment(reference: string, amount: number, screen?: string): Promise<Verification> {
     const utr = reference.trim();
     if (utr === '') {
       showColouredSnack(
@@ -156,18 +256,43 @@ export class WalletController {
         colors.red,
         { durationMs: 4000 },
       );
-      return false;
+      return Promise.resolve({ confirmed: false, answered: false });
     }
-    this.verifyInFlight = true;
-    this.isLoading = true;
-    try {
-      const res = await this.api.post('/payments/verify-notification', {
-        amount: new RealNumber(amount),
-        utr,
+    const attempt = JSON.stringify([utr, amount]);
+    const running = this.verifications.get(attempt);
+    if (running) return running;
+    const verification = this.runVerification(utr, amount, attempt, screen).finally(() => {
+      this.verifications.delete(attempt);
+      runInAction(() => {
+        this.isVerifying = this.verifications.size > 0;
+        this.syncLoading();
       });
+    });
+    this.verifications.set(attempt, verification);
+    this.isVerifying = true;
+    this.syncLoading();
+    return verification;
+  }
+
+  private async runVerification(
+    utr: string,
+    amount: number,
+    attempt: string,
+    screen: string | undefined,
+  ): Promise<Verification> {
+    let failure: unknown;
+    // The service confirmed the credit (even if showing it failed afterwards).
+    let credited = false;
+    try {
+      const res = await this.api.post(
+        '/payments/verify-notification',
+        { amount: new RealNumber(amount), utr },
+        this.verifyKeys.headersFor(attempt),
+      );
       const body = res.data;
       const answered = res.status === 200 || res.status === 201;
       if (answered && isJsonMap(body) && confirms(body)) {
+        credited = true;
         showColouredSnack(
           'Payment Successful',
           bodyText(body, ['message']) ?? 'Your payment has been successfully added to your wallet.',
@@ -175,9 +300,12 @@ export class WalletController {
           { ...PAYMENT_SNACK, position: 'top', icon: 'check-circle-outline' },
         );
         await sleep(CLOSE_DELAY_MS);
-        overlays.closeAll();
-        leave('/deposit');
-        return true;
+        // The sheets over the paying screen go with it; another screen's are not ours to close.
+        if (isOnTop('/deposit', screen)) {
+          overlays.closeAll();
+          leave('/deposit', screen);
+        }
+        return { confirmed: true, answered: true };
       }
       showColouredSnack(
         'Payment Failed',
@@ -186,8 +314,9 @@ export class WalletController {
         colors.red,
         PAYMENT_SNACK,
       );
-      return false;
+      return { confirmed: false, answered: true };
     } catch (e: unknown) {
+      failure = e;
       if (e instanceof ServiceError) {
         showColouredSnack(
           'Payment Failed',
@@ -198,30 +327,38 @@ export class WalletController {
       } else {
         showColouredSnack('Error', 'Verification error occurred', colors.red, PAYMENT_SNACK);
       }
-      return false;
+      return { confirmed: false, answered: credited || !isLostReply(e) };
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.verifyInFlight = false;
-      });
-      void this.fetchTransactions();
+      this.verifyKeys.settle(attempt, failure);
+      if (credited) this.reloadMoney();
+      else void this.fetchTransactions({ fresh: true });
     }
   }
 
-  /** Files a withdrawal; closes the withdraw screen when the service files it (201). */
-  async requestWithdraw(description: string, amount: number): Promise<void> {
+  /**
+   * Files a withdrawal; closes the withdraw screen that asked (`screen`, its route key) when the
+   * service files it (201).
+   */
+  async requestWithdraw(description: string, amount: number, screen?: string): Promise<void> {
     if (this.withdrawInFlight) return;
     this.withdrawInFlight = true;
-    this.isLoading = true;
+    this.isRequestingWithdraw = true;
+    this.syncLoading();
+    const attempt = JSON.stringify([description, amount]);
+    let failure: unknown;
     try {
-      const res = await this.api.post('/payments/withdraw', {
-        amount: new RealNumber(amount),
-        description,
-      });
+      const res = await this.api.post(
+        '/payments/withdraw',
+        { amount: new RealNumber(amount), description },
+        this.withdrawKeys.headersFor(attempt),
+      );
       if (res.status !== 201) return;
-      leave('/withdraw');
+      // The service debits the wallet when it files the request.
+      this.reloadMoney();
+      leave('/withdraw', screen);
       showColouredSnack('Success', 'Withdrawal request submitted successfully', colors.green);
     } catch (e: unknown) {
+      failure = e;
       if (e instanceof ServiceError) {
         showColouredSnack(
           'Error',
@@ -233,9 +370,11 @@ export class WalletController {
         showSnack({ title: 'Error', message: String(e) });
       }
     } finally {
+      this.withdrawKeys.settle(attempt, failure);
       runInAction(() => {
-        this.isLoading = false;
         this.withdrawInFlight = false;
+        this.isRequestingWithdraw = false;
+        this.syncLoading();
       });
     }
   }

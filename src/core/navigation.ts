@@ -162,3 +162,11 @@ export function backToRoute(key: string): boolean {
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
+
+/**
+ * The key of the screen on top: it tells two visits of one route apart (a second deposit screen
+ * is not the first one).
+ */
+export function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}

@@ -17,4 +17,6 @@ export const StoredKeys = {
   withdrawPhonepe: 'withdraw_phonepe',
   withdrawGpay: 'withdraw_gpay',
   withdrawPaytm: 'withdraw_paytm',
+  /** UPI payments handed to an app whose verification has no answer yet (JSON texts). */
+  pendingUpiPayments: 'pending_upi_payments',
 } as const;

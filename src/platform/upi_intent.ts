@@ -67,6 +67,17 @@ export function createUpiIntent(): UpiIntent {
       }
       return readUpiActivityResult(result);
     },
+
+    async recoverResult(transactionRef) {
+      try {
+        const kept = (await recoverUpiPayments()).filter((p) => p.transactionRef === transactionRef);
+        // The latest answer for that payment; a failure answer recovers no id.
+        return kept.at(-1)?.response ?? null;
+      } catch {
+        // Nothing usable was kept: the player is offered the payment without an id.
+        return null;
+      }
+    },
   };
 }
 

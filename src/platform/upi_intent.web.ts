@@ -25,6 +25,9 @@ const noUpiApps: UpiIntent = {
   async startTransaction(request) {
     throw new UpiIntentError('app_not_installed', `${request.app.name} is not installed`);
   },
+  async recoverResult() {
+    return null;
+  },
 };
 
 /** The UPI simulator when the build enables it (local builds do), else no UPI apps at all. */

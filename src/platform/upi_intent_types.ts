@@ -69,6 +69,11 @@ export interface UpiIntent {
   getInstalledUpiApps(): Promise<UpiApp[]>;
   /** Opens the app with the payment and waits for its answer; rejects with a `UpiIntentError`. */
   startTransaction(request: UpiTransactionRequest): Promise<UpiResponse>;
+  /**
+   * The answer of an earlier payment (`transactionRef`) that reached the phone after the app was
+   * ended while the UPI app was open; null when none was kept. Never rejects.
+   */
+  recoverResult(transactionRef: string): Promise<UpiResponse | null>;
 }
 
 /** The apps behind the deposit screen's named tiles. */

@@ -203,5 +203,10 @@ export function createUpiSimulator(): UpiIntent {
         busy = false;
       }
     },
+
+    // A reload ends the page and its sheet with it: no answer survives.
+    async recoverResult() {
+      return null;
+    },
   };
 }

@@ -130,8 +130,13 @@ export class ApiService {
     return this.send('GET', path, undefined, options.waitMs);
   }
 
-  post(path: string, body: RequestBody): Promise<ServiceResponse> {
-    return this.send('POST', path, body);
+  /** `options.headers` go with this request only (e.g. a money request's `Idempotency-Key`). */
+  post(
+    path: string,
+    body: RequestBody,
+    options: { headers?: Readonly<Record<string, string>> } = {},
+  ): Promise<ServiceResponse> {
+    return this.send('POST', path, body, undefined, options.headers);
   }
 
   private async send(
@@ -139,6 +144,7 @@ export class ApiService {
     path: string,
     body?: RequestBody,
     waitMs?: number,
+    headers?: Readonly<Record<string, string>>,
   ): Promise<ServiceResponse> {
     const client = this.client;
     if (!client) throw new Error('ApiService used before init()');
@@ -148,6 +154,7 @@ export class ApiService {
       .request({
         method,
         url: path,
+        headers: headers ? { ...headers } : undefined,
         // Our own writer, so amounts wrapped as RealNumber keep their fraction ("500.0").
         data: upload || body === undefined ? body : jsonText(body),
         signal: controller.signal,

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { setLogSink } from '@/core/log';
 import { snackQueue } from '@/core/snack';
 import {
@@ -9,6 +11,8 @@ import {
   type UpiResponse,
   type UpiTransactionRequest,
 } from '@/platform/upi_intent';
+import { resetPreferencesForTests } from '@/platform/preferences';
+import { pendingUpiPayments } from '@/services/pending_upi_payments';
 import { UpiPaymentService } from '@/services/upi_payment_service';
 import { snacks } from '@/testing/service_fixture';
 import { colors } from '@/utils/theme';
@@ -28,6 +32,7 @@ const SUCCESS: UpiResponse = {
 const intent = {
   getInstalledUpiApps: jest.fn<Promise<UpiApp[]>, []>(),
   startTransaction: jest.fn<Promise<UpiResponse>, [UpiTransactionRequest]>(),
+  recoverResult: jest.fn<Promise<UpiResponse | null>, [string]>(),
 };
 
 beforeEach(() => {
@@ -135,6 +140,7 @@ describe('initiateAutoDeposit', () => {
     const first = UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Paytm' });
     const second = UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Paytm' });
     await expect(second).resolves.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the first is recorded, then opened
     expect(intent.startTransaction).toHaveBeenCalledTimes(1);
     finish(SUCCESS);
     await expect(first).resolves.toEqual(SUCCESS);
@@ -165,5 +171,93 @@ describe('the UPI intent service', () => {
   it('passes a failed app query on to the screen', async () => {
     intent.getInstalledUpiApps.mockRejectedValue(new Error('PackageManager died'));
     await expect(UpiPaymentService.getInstalledUpiApps()).rejects.toThrow('PackageManager died');
+  });
+});
+
+describe('a payment the app may not live to see answered', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetPreferencesForTests();
+  });
+
+  it('is on the phone before the app opens: reference, amount, app, time and player', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1767000000123);
+    let seen: unknown = null;
+    intent.startTransaction.mockImplementationOnce(async () => {
+      seen = await pendingUpiPayments();
+      return SUCCESS;
+    });
+    await UpiPaymentService.initiateAutoDeposit(
+      'kavora@ybl',
+      300,
+      { appName: 'PhonePe' },
+      { player: 7 },
+    );
+    expect(seen).toEqual([
+      {
+        reference: 'TXN1767000000123',
+        amount: 300,
+        app: 'PhonePe',
+        at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+        player: 7,
+        transactionId: null,
+      },
+    ]);
+    // The app answered with an id: kept with it until the verification answers.
+    expect((await pendingUpiPayments(7)).map((p) => p.transactionId)).toEqual(['412345678901']);
+    expect(await pendingUpiPayments(8)).toEqual([]);
+  });
+
+  it.each<[string, () => void, number]>([
+    [
+      'a cancelled payment',
+      () => intent.startTransaction.mockRejectedValueOnce(new UpiIntentError('cancelled', 'x')),
+      0,
+    ],
+    [
+      'an app that is not installed',
+      () =>
+        intent.startTransaction.mockRejectedValueOnce(new UpiIntentError('app_not_installed', 'x')),
+      0,
+    ],
+    [
+      'a failed payment',
+      () =>
+        intent.startTransaction.mockResolvedValueOnce({
+          ...SUCCESS,
+          status: 'failure',
+          transactionId: null,
+        }),
+      0,
+    ],
+    [
+      'an app that ended without an answer',
+      () => intent.startTransaction.mockRejectedValueOnce(new UpiIntentError('no_response', 'x')),
+      1,
+    ],
+    [
+      'a submitted payment',
+      () =>
+        intent.startTransaction.mockResolvedValueOnce({
+          ...SUCCESS,
+          status: 'submitted',
+          transactionId: null,
+        }),
+      1,
+    ],
+    [
+      'success without an id',
+      () => intent.startTransaction.mockResolvedValueOnce({ ...SUCCESS, transactionId: null }),
+      1,
+    ],
+  ])('after %s, %d payments stay pending', async (_n, answer, kept) => {
+    answer();
+    await UpiPaymentService.initiateAutoDeposit(
+      'kavora@ybl',
+      300,
+      { appName: 'Paytm' },
+      { player: 7 },
+    );
+    expect(await pendingUpiPayments(7)).toHaveLength(kept);
   });
 });

@@ -9,6 +9,11 @@ import {
   type UpiIntent,
   type UpiResponse,
 } from '@/platform/upi_intent';
+import {
+  clearPendingUpiPayment,
+  notePendingUpiTransaction,
+  recordPendingUpiPayment,
+} from '@/services/pending_upi_payments';
 import { connectUpiSimulatorBank } from '@/services/upi_simulator_bank';
 import { colors } from '@/utils/theme';
 
@@ -54,10 +59,25 @@ function showFailure(kind: UpiFailureKind, appName: string): void {
   }
 }
 
+/**
+ * Whether a failure to pay leaves it open if money moved: only an app that ended without an
+ * answer may have paid (the others never started, or the player backed out).
+ */
+function mayHavePaid(kind: UpiFailureKind): boolean {
+  return kind === 'no_response';
+}
+
 /** Hands deposits to the phone's UPI apps. */
 export class UpiPaymentService {
   private static intent: UpiIntent | null = null;
   private static inFlight = false;
+  /** The reference of the payment open in an app right now. */
+  private static openReference: string | null = null;
+
+  /** Whether the payment `reference` is open in an app right now (not one left from before). */
+  static isOpen(reference: string): boolean {
+    return UpiPaymentService.openReference === reference;
+  }
 
   /** The one UPI intent service of the app, made on first use. */
   static upiIntent(): UpiIntent {
@@ -77,11 +97,15 @@ export class UpiPaymentService {
    * Pays `amount` rupees to `upiId` in the chosen app and answers the app's response, or null when
    * the payment could not be started or ended in an error (each shown as a snack message). Never
    * rejects. A call while another payment is open does nothing: one payment, one app.
+   *
+   * The payment is recorded on the phone before the app opens (for `player`), and forgotten once
+   * it is known that no money moved; a paid one stays until its verification has an answer.
    */
   static async initiateAutoDeposit(
     upiId: string,
     amount: number,
     choice: UpiAppChoice,
+    options: { player?: number | null } = {},
   ): Promise<UpiResponse | null> {
     if (UpiPaymentService.inFlight) return null;
     UpiPaymentService.inFlight = true;
@@ -91,29 +115,55 @@ export class UpiPaymentService {
         showError('Unsupported UPI App selected');
         return null;
       }
+      const transactionRef = `TXN${Date.now()}`;
+      await recordPendingUpiPayment({
+        reference: transactionRef,
+        amount,
+        app: appName,
+        at: new Date().toISOString(),
+        player: options.player ?? null,
+        transactionId: null,
+      });
+      let response: UpiResponse;
+      UpiPaymentService.openReference = transactionRef;
       try {
-        return await UpiPaymentService.upiIntent().startTransaction({
+        response = await UpiPaymentService.upiIntent().startTransaction({
           app,
           payeeVpa: upiId,
           payeeName: PAYEE_NAME,
-          transactionRef: `TXN${Date.now()}`,
+          transactionRef,
           transactionNote: TRANSACTION_NOTE,
           amount,
           currency: 'INR',
         });
       } catch (e: unknown) {
         debugLog('UPI payment failed: ', e);
-        showFailure(e instanceof UpiIntentError ? e.kind : 'other', appName);
+        const kind = e instanceof UpiIntentError ? e.kind : 'other';
+        if (!mayHavePaid(kind)) await clearPendingUpiPayment(transactionRef);
+        showFailure(kind, appName);
         return null;
       }
+      if (response.status === 'failure') await clearPendingUpiPayment(transactionRef);
+      else if (response.transactionId !== null && response.transactionId.trim() !== '')
+        await notePendingUpiTransaction(transactionRef, response.transactionId.trim());
+      return response;
     } finally {
       UpiPaymentService.inFlight = false;
+      UpiPaymentService.openReference = null;
     }
+  }
+
+  /** The answer of a payment the app lost when Android ended it, when the module kept one. */
+  static recoverResult(transactionRef: string): Promise<UpiResponse | null> {
+    return UpiPaymentService.upiIntent()
+      .recoverResult(transactionRef)
+      .catch(() => null);
   }
 
   /** Forgets the UPI intent service and any open payment; for tests. */
   static resetForTests(): void {
     UpiPaymentService.intent = null;
     UpiPaymentService.inFlight = false;
+    UpiPaymentService.openReference = null;
   }
 }

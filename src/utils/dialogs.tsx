@@ -15,6 +15,8 @@ interface FrameProps {
   message: string;
   children: React.ReactNode;
   testID: string;
+  /** Buttons one under the other (for more than two choices). */
+  stacked?: boolean;
 }
 
 /**
@@ -22,7 +24,15 @@ interface FrameProps {
  * stays within the screen: the title keeps to three lines, the message scrolls inside the card,
  * and the buttons always stay in view.
  */
-function DialogFrame({ icon, iconColor, title, message, children, testID }: FrameProps) {
+export function DialogFrame({
+  icon,
+  iconColor,
+  title,
+  message,
+  children,
+  testID,
+  stacked = false,
+}: FrameProps) {
   const { height } = useWindowDimensions();
   return (
     <View
@@ -57,7 +67,7 @@ function DialogFrame({ icon, iconColor, title, message, children, testID }: Fram
           {clipText(message, TEXT_LIMITS.notice)}
         </AppText>
       </ScrollView>
-      <View style={styles.buttons}>{children}</View>
+      <View style={[styles.buttons, stacked && styles.stacked]}>{children}</View>
     </View>
   );
 }
@@ -200,6 +210,7 @@ const styles = StyleSheet.create({
   messageScroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
   messageContent: { alignItems: 'center' },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch', marginTop: 8, flexShrink: 0 },
+  stacked: { flexDirection: 'column', gap: 10 },
   full: { flex: 1 },
   half: { flex: 1, paddingHorizontal: 8 },
 });

@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { NavigationRouteContext, useRoute } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 
 import {
   back,
@@ -107,4 +107,12 @@ export function useBackToOpener(): () => void {
     if (opener.current === undefined) back();
     else backToRoute(opener.current);
   }, []);
+}
+
+/**
+ * The key of the screen this component is drawn in (one visit of a route), or undefined outside
+ * a navigator. An answer meant for this visit compares it, never the route's name.
+ */
+export function useScreenKey(): string | undefined {
+  return useContext(NavigationRouteContext)?.key;
 }

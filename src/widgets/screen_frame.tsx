@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { overlays } from '@/core/overlay';
 import { colors } from '@/utils/theme';
 import { CenteredSpinner } from '@/widgets/surfaces';
 import { TopBar } from '@/widgets/top_bar';
@@ -38,6 +40,7 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  useOverlaysCloseFirst();
   return (
     <View style={styles.screen} testID={testID}>
       <TopBar
@@ -57,6 +60,23 @@ export function ScreenFrame({
       )}
     </View>
   );
+}
+
+/**
+ * A back step (the browser's back button, a back gesture) closes the top dialog or sheet first
+ * and keeps the screen, as Android's back key does: a sheet must never outlive its screen.
+ */
+function useOverlaysCloseFirst(): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if ((type !== 'GO_BACK' && type !== 'POP') || overlays.isEmpty) return;
+      e.preventDefault();
+      overlays.closeTop();
+    });
+  }, [navigation]);
 }
 
 /** A screen that has nothing to show yet (or is leaving): the page background and a spinner. */

@@ -239,6 +239,14 @@ export async function adminRoutes(
   // ---- load tests -------------------------------------------------------------------------
 
   /** Extra records for the list reads (banners, main, gali, starline); 0 removes them. */
+  // how long each deposit verification waits before it acts (0: at once), to try slow answers
+  app.get('/verification-delay', async () => ({ delay_ms: k.verificationDelayMs }));
+  app.post('/verification-delay', async (req) => {
+    const body = parse(schemas.verificationDelay, req.body);
+    k.verificationDelayMs = body.delay_ms;
+    return { delay_ms: k.verificationDelayMs };
+  });
+
   app.get('/crowd', async () => k.crowd.current());
   app.post('/crowd', async (req) => k.crowd.set(parse(schemas.crowd, req.body)));
 

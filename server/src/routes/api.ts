@@ -145,6 +145,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     // bids
     authed.post('/bids/place-multiple', async (req, reply) => {
       const body = parse(schemas.placeBids, req.body);
+      if (k.idempotency.replay(req, reply, player(req).id, req.body)) return reply;
       return reply.code(201).send(s.betting.placeMain(player(req), body.market_id, body.bids));
     });
 
@@ -165,6 +166,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
 
     authed.post('/starlines/bids/place', async (req, reply) => {
       const body = parse(schemas.placeStarline, req.body);
+      if (k.idempotency.replay(req, reply, player(req).id, req.body)) return reply;
       return reply
         .code(201)
         .send(s.betting.placeStarline(player(req), body.starline_id, body.bids));
@@ -194,18 +196,25 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
         ? await readDepositForm(req)
         : { fields: req.body ?? {}, screenshot: undefined };
       const body = parse(schemas.deposit, fields);
+      if (k.idempotency.replay(req, reply, u.id, { fields, screenshot: screenshot?.data }))
+        return reply;
       return reply.code(201).send(s.wallet.requestDeposit(u, body, screenshot));
     });
 
     // the app reads a failed verification as { success: false, error }
     const verification = { config: { failureFields: { success: false } } };
-    authed.post('/payments/verify-notification', verification, async (req) => {
+    authed.post('/payments/verify-notification', verification, async (req, reply) => {
       const body = parse(schemas.verify, req.body);
+      // an operator's delay, to try what the app does while a verification is slow
+      if (k.verificationDelayMs > 0)
+        await new Promise((resolve) => setTimeout(resolve, k.verificationDelayMs));
+      if (k.idempotency.replay(req, reply, player(req).id, req.body)) return reply;
       return s.wallet.verifyNotification(player(req), body);
     });
 
     authed.post('/payments/withdraw', async (req, reply) => {
       const body = parse(schemas.withdraw, req.body);
+      if (k.idempotency.replay(req, reply, player(req).id, req.body)) return reply;
       return reply.code(201).send(s.wallet.requestWithdrawal(player(req), body));
     });
 

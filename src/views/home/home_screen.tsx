@@ -23,6 +23,7 @@ import { MAIN_TAB, homeSwitches, type MarketTab } from '@/views/home/home_rules'
 import { HomeShortcuts } from '@/views/home/home_shortcuts';
 import { HomeTickers } from '@/views/home/home_tickers';
 import { HomeMarketList } from '@/views/home/market_tabs';
+import { offerPendingUpiPaymentAtStart } from '@/views/wallet/pending_payment_offer';
 
 /** Shows the operator's announcement if the settings already loaded say so. */
 function checkGlobalNotice(settings: SettingsController): void {
@@ -74,6 +75,12 @@ export const HomeScreen = observer(function HomeScreen() {
     void starline.fetchMarkets();
     void registry.find(WalletController).fetchTransactions();
   }, [auth, markets, settings, starline]);
+
+  // A UPI payment left without an answer (the app was ended meanwhile) is offered at start.
+  const playerId = auth.user?.id;
+  useEffect(() => {
+    if (playerId !== undefined) offerPendingUpiPaymentAtStart(playerId);
+  }, [playerId]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -15,8 +15,11 @@ function flow({
   settings = { minText: '100', maxText: '20000', upiId: 'kavora@upi' } as DepositSettings,
   response = answer('success', '412345678901') as UpiResponse | null,
   apps = [bhim] as UpiApp[] | Error,
+  verification = { confirmed: true, answered: true },
+  filed = true,
 } = {}) {
   const calls: string[] = [];
+  const events: string[] = [];
   const notices: DepositNotice[] = [];
   let release: () => void = () => undefined;
   let holdPayment = false;
@@ -39,16 +42,20 @@ function flow({
     },
     verify: async (reference, value) => {
       calls.push(`verify ${reference} ${value}`);
-      return true;
+      return verification;
     },
     requestDeposit: async (utr, uri, value) => {
       calls.push(`deposit ${utr} ${uri} ${value}`);
+      return filed;
     },
     notify: (n) => notices.push(n),
+    settled: (id) => events.push(`settled ${id}`),
+    verifying: (running) => events.push(running ? 'working' : 'done'),
   };
   return {
     flow: new DepositFlow(deps),
     calls,
+    events,
     notices,
     hold: () => (holdPayment = true),
     release: () => {
@@ -170,4 +177,48 @@ describe('submitManually', () => {
     expect(f.calls).toEqual([]);
     expect(f.notices.map((n) => n.title)).toEqual(['Missing Details']);
   });
+});
+
+describe('a payment and the screen that made it', () => {
+  it.each([
+    [
+      'an answered verification',
+      { confirmed: false, answered: true },
+      ['working', 'settled 412345678901', 'done'],
+    ],
+    ['a lost reply', { confirmed: false, answered: false }, ['working', 'done']],
+  ])(
+    'shows that it works while verifying; %s settles the payment or keeps it',
+    async (_n, verification, events) => {
+      const f = flow({ verification });
+      await f.flow._launchUPIIntent('PhonePe');
+      expect(f.events).toEqual(events);
+    },
+  );
+
+  it('starts no payment from a sheet the closed screen left behind', async () => {
+    let pick: (app: UpiApp) => void = () => undefined;
+    const f = flow();
+    const deps = (f.flow as unknown as { deps: DepositFlowDeps }).deps;
+    deps.showAppsSheet = (_apps, onPick) => (pick = onPick);
+    await f.flow._showOtherAppsBottomSheet();
+    f.flow.close();
+    pick(bhim);
+    await f.flow._launchUPIIntent('PhonePe');
+    expect(f.calls).toEqual(['list']);
+  });
+
+  it.each([
+    ['filed', true, ['settled TXN1767000000123']],
+    ['not filed', false, []],
+  ])(
+    'settles a pending payment taken to the manual road once it is %s',
+    async (_n, filed, events) => {
+      const f = flow({ filed });
+      f.flow.fileManually('TXN1767000000123');
+      f.flow.submitManually('TXN1767000000123', null);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(f.events).toEqual(events);
+    },
+  );
 });

@@ -21,9 +21,15 @@ export interface DepositFlowDeps {
   installedApps: () => Promise<UpiApp[]>;
   /** Opens the installed-apps sheet; a tap on a cell closes it and calls `onPick`. */
   showAppsSheet: (apps: UpiApp[], onPick: (app: UpiApp) => void) => void;
-  verify: (reference: string, amount: number) => Promise<boolean>;
-  requestDeposit: (utr: string, screenshotUri: string | null, amount: number) => Promise<void>;
+  /** Verifies a paid reference; `answered` is false when the reply was lost. */
+  verify: (reference: string, amount: number) => Promise<{ confirmed: boolean; answered: boolean }>;
+  /** Files a manual request; true when the service filed it. */
+  requestDeposit: (utr: string, screenshotUri: string | null, amount: number) => Promise<boolean>;
   notify: (notice: DepositNotice) => void;
+  /** The payment `id` (its reference or transaction id) has its answer: it is no longer pending. */
+  settled: (id: string) => void;
+  /** Tells the screen that a verification of its payment is running (true) or over (false). */
+  verifying: (running: boolean) => void;
 }
 
 /**
@@ -34,12 +40,33 @@ export interface DepositFlowDeps {
 export class DepositFlow {
   private inProgress = false;
   private listing = false;
+  private closed = false;
+  /** A pending payment being filed on the manual road (its reference), from the offer. */
+  private filing: string | null = null;
 
   constructor(private readonly deps: DepositFlowDeps) {}
 
+  /**
+   * The screen has gone: a sheet it left behind (a browser back, a reload of the route) can no
+   * longer start a payment.
+   */
+  close(): void {
+    this.closed = true;
+  }
+
+  /** The screen is (again) on show; React may mount an effect twice in development. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The manual road files the pending payment `reference`; its filing settles it. */
+  fileManually(reference: string | null): void {
+    this.filing = reference;
+  }
+
   /** A named tile (PhonePe, Google Pay, Paytm). */
   async _launchUPIIntent(label: string): Promise<void> {
-    if (this.inProgress) return;
+    if (this.inProgress || this.closed) return;
     const checked = checkTilePayment(this.deps.amountText(), this.deps.settings());
     if (isNotice(checked)) {
       this.deps.notify(checked);
@@ -50,7 +77,7 @@ export class DepositFlow {
 
   /** The Other tile: the amount checks, then the sheet of installed UPI apps. */
   async _showOtherAppsBottomSheet(): Promise<void> {
-    if (this.inProgress || this.listing) return;
+    if (this.inProgress || this.listing || this.closed) return;
     const refused = checkOtherAppsAmount(this.deps.amountText(), this.deps.settings());
     if (refused) {
       this.deps.notify(refused);
@@ -78,12 +105,13 @@ export class DepositFlow {
       });
       return;
     }
+    if (this.closed) return;
     this.deps.showAppsSheet(apps, (app) => void this._launchUPIWithApp(app));
   }
 
   /** An app chosen in the installed-apps sheet. */
   async _launchUPIWithApp(app: UpiApp): Promise<void> {
-    if (this.inProgress) return;
+    if (this.inProgress || this.closed) return;
     const checked = checkChosenAppPayment(this.deps.amountText(), this.deps.settings());
     if (isNotice(checked)) {
       this.deps.notify(checked);
@@ -96,8 +124,17 @@ export class DepositFlow {
   async _handleUpiResponse(response: UpiResponse | null, amount: number): Promise<void> {
     const outcome = upiOutcome(response);
     if (outcome === null) return;
-    if ('verify' in outcome) await this.deps.verify(outcome.verify, amount);
-    else this.deps.notify(outcome);
+    if (!('verify' in outcome)) {
+      this.deps.notify(outcome);
+      return;
+    }
+    this.deps.verifying(true);
+    try {
+      const { answered } = await this.deps.verify(outcome.verify, amount);
+      if (answered) this.deps.settled(outcome.verify);
+    } finally {
+      this.deps.verifying(false);
+    }
   }
 
   /** The manual section's submit: an amount above 0 and a UTR, then the request for approval. */
@@ -107,7 +144,13 @@ export class DepositFlow {
       this.deps.notify(checked);
       return;
     }
-    void this.deps.requestDeposit(utr, screenshotUri, checked);
+    const filing = this.filing;
+    void this.deps.requestDeposit(utr, screenshotUri, checked).then((filed) => {
+      if (filed && filing !== null) {
+        this.deps.settled(filing);
+        if (this.filing === filing) this.filing = null;
+      }
+    });
   }
 
   private async run(upiId: string, amount: number, choice: UpiAppChoice): Promise<void> {

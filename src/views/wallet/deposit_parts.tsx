@@ -152,6 +152,7 @@ export const ManualSection = observer(function ManualSection({
   onPickScreenshot,
   onCopy,
   onSubmit,
+  submitting = false,
 }: {
   qrCode: string;
   upiId: string;
@@ -161,6 +162,8 @@ export const ManualSection = observer(function ManualSection({
   onPickScreenshot: () => void;
   onCopy: () => void;
   onSubmit: () => void;
+  /** A manual request is being filed: the button shows its spinner and waits. */
+  submitting?: boolean;
 }) {
   return (
     <View style={styles.manual} testID="deposit.manual">
@@ -234,6 +237,7 @@ export const ManualSection = observer(function ManualSection({
         testID="deposit.submit_manual"
         label={tr('submit_manually')}
         height={48}
+        loading={submitting}
         onPress={onSubmit}
         style={styles.submit}
       />

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
+import { AuthController } from '@/controllers/auth_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import * as navigation from '@/core/navigation';
 import { overlays } from '@/core/overlay';
@@ -8,6 +10,8 @@ import { snackQueue } from '@/core/snack';
 import { clipboard } from '@/platform/clipboard';
 import { pickImage } from '@/platform/image_picker';
 import * as simulator from '@/platform/upi_simulator';
+import { User } from '@/models/models';
+import { pendingUpiPayments, recordPendingUpiPayment } from '@/services/pending_upi_payments';
 import { UpiPaymentService } from '@/services/upi_payment_service';
 import { setupService, snacks } from '@/testing/service_fixture';
 import { DepositScreen } from '@/views/wallet/deposit_screen';
@@ -97,7 +101,12 @@ describe('DepositScreen', () => {
     fireEvent.changeText(screen.getByTestId('deposit.amount'), '500');
     await act(async () => press('deposit.tile.gpay'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(pay).toHaveBeenCalledWith('kavora@upi', 500, { appName: 'Google Pay' });
+    expect(pay).toHaveBeenCalledWith(
+      'kavora@upi',
+      500,
+      { appName: 'Google Pay' },
+      { player: null },
+    );
     expect(http.history.post[0]?.data).toBe('{"amount":500.0,"utr":"412345678901"}');
     expect(snacks()[0]).toMatchObject({ title: 'Payment Successful' });
     expect(back).toHaveBeenCalledTimes(1);
@@ -184,5 +193,75 @@ describe('DepositScreen', () => {
     await expect(simulator.createUpiSimulator().startTransaction(request)).rejects.toThrow(
       'no sheet',
     );
+  });
+});
+
+describe('DepositScreen and money in flight', () => {
+  const PLAYER = { id: 7, name: 'Asha', phone: '9876543210', status: 'active', wallet_balance: 0 };
+
+  it('shows that it is working while its payment is verified, until the answer', async () => {
+    const { http } = await openDeposit();
+    let answer: (reply: [number, string]) => void = () => undefined;
+    http
+      .onPost('/payments/verify-notification')
+      .reply(() => new Promise<[number, string]>((resolve) => (answer = resolve)));
+    http.onGet('/wallet/passbook').reply(200, '[]');
+    pay.mockResolvedValue({
+      status: 'success',
+      transactionId: '412345678901',
+      responseCode: '00',
+      approvalRefNo: null,
+    });
+    fireEvent.changeText(screen.getByTestId('deposit.amount'), '500');
+    await act(async () => press('deposit.tile.phonepe'));
+    expect(screen.getByTestId('deposit.verifying')).toBeTruthy();
+    await act(async () => answer([404, '{"success":false,"error":"No payment"}']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('deposit.verifying')).toBeNull();
+    expect(snacks()[0]).toMatchObject({ title: 'Payment Failed', message: 'No payment' });
+  });
+
+  it('offers a payment left without an answer; filing it fills the amount and its reference', async () => {
+    const { http } = await setupService();
+    http.onGet('/settings').reply(200, JSON.stringify(payee));
+    await registry.find(SettingsController).fetchSettings();
+    runInAction(() => (registry.find(AuthController).user = User.fromJson(PLAYER)));
+    await recordPendingUpiPayment({
+      reference: 'TXN1767000000000',
+      amount: 300,
+      app: 'PhonePe',
+      at: '2026-03-04T12:15:00.000Z',
+      player: 7,
+      transactionId: null,
+    });
+    render(
+      <>
+        <DepositScreen />
+        <OverlayHost />
+      </>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('pending_payment.message').props.children).toContain(
+      '₹300.00 with PhonePe',
+    );
+    await act(async () => press('pending_payment.manual'));
+    expect(screen.getByTestId('deposit.amount').props.value).toBe('300');
+    expect(screen.getByTestId('deposit.utr').props.value).toBe('TXN1767000000000');
+    http.onPost('/payments/deposit').reply(201, '{}');
+    await act(async () => press('deposit.submit_manual'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await pendingUpiPayments(7)).toEqual([]);
+  });
+
+  it('takes its sheets with it when it closes', async () => {
+    const { view } = await openDeposit();
+    jest
+      .spyOn(UpiPaymentService, 'getInstalledUpiApps')
+      .mockResolvedValue([{ packageName: 'in.org.npci.upiapp', name: 'BHIM', icon: null }]);
+    fireEvent.changeText(screen.getByTestId('deposit.amount'), '500');
+    await act(async () => press('deposit.tile.other'));
+    expect(overlays.entries).toHaveLength(1);
+    view.rerender(<OverlayHost />);
+    expect(overlays.entries).toHaveLength(0);
   });
 });

@@ -50,8 +50,8 @@ const AppsSheet = observer(function AppsSheet({
   );
 });
 
-/** Opens the installed-apps sheet; a cell closes it, then hands its app on. */
-export function showInstalledAppsSheet(apps: UpiApp[], onPick: (app: UpiApp) => void): void {
+/** Opens the installed-apps sheet (answering its overlay id); a cell closes it, then hands its app on. */
+export function showInstalledAppsSheet(apps: UpiApp[], onPick: (app: UpiApp) => void): number {
   const id = overlays.open({
     kind: 'sheet',
     dismissOnBackdrop: true,
@@ -66,6 +66,7 @@ export function showInstalledAppsSheet(apps: UpiApp[], onPick: (app: UpiApp) => 
       />
     ),
   });
+  return id;
 }
 
 const OUTCOMES: readonly {
@@ -192,7 +193,10 @@ function SimulatorSheet({
  * Closing the sheet without a choice (backdrop, back button) is a cancelled payment, as backing
  * out of a UPI app is.
  */
-export function presentUpiSimulator(request: UpiTransactionRequest): Promise<UpiSimulatorOutcome> {
+export function presentUpiSimulator(
+  request: UpiTransactionRequest,
+  opened?: (id: number) => void,
+): Promise<UpiSimulatorOutcome> {
   return new Promise((resolve) => {
     let chosen: UpiSimulatorOutcome = 'cancelled';
     const id = overlays.open({
@@ -210,6 +214,7 @@ export function presentUpiSimulator(request: UpiTransactionRequest): Promise<Upi
         />
       ),
     });
+    opened?.(id);
   });
 }
 

@@ -27,10 +27,11 @@ export const WalletScreen = observer(function WalletScreen() {
   const wallet = useController(WalletController);
   const settings = useController(SettingsController);
   const auth = useController(AuthController);
-  // The balance first (it is the profile's), then the passbook, one after the other.
+  // The balance first (it is the profile's), then the passbook, one after the other. A pull
+  // asks for the passbook as it is now, not for a load that started earlier.
   const reload = useCallback(async () => {
     await auth.getProfile();
-    await wallet.fetchTransactions();
+    await wallet.fetchTransactions({ fresh: true });
   }, [auth, wallet]);
   const refresh = useRefresh(reload);
 

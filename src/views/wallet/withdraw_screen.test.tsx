@@ -38,6 +38,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const PLAYER_1 = { id: 1, name: 'P1', phone: '9876500010', status: 'active' };
+
 const player = (id: number, balance = 5000) =>
   User.fromJson({
     id,
@@ -131,8 +133,11 @@ describe('WithdrawRequestScreen', () => {
   });
 
   it('files the request with the description and keeps the details for this player only', async () => {
-    const { http } = await openWithdraw();
+    const { http, auth } = await openWithdraw();
     http.onPost('/payments/withdraw').reply(201, '{"message":"ok"}');
+    // The request debits the wallet: the balance and the passbook are reloaded after it.
+    http.onGet('/profile').reply(200, JSON.stringify({ ...PLAYER_1, wallet_balance: 2500 }));
+    http.onGet('/wallet/passbook').reply(200, '[]');
     type('withdraw.amount', '2500');
     press('withdraw.method.phonepe');
     type('withdraw.field.phonepe', '98xxxxxxxx');
@@ -158,6 +163,8 @@ describe('WithdrawRequestScreen', () => {
       withdraw_phonepe: '98xxxxxxxx',
     });
     expect(secure.__values.has('kv.withdraw_details.id_2')).toBe(false);
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(auth.user?.walletBalance).toBe(2500);
   });
 
   it('fills the saved details of the signed-in player, and an empty form for another', async () => {

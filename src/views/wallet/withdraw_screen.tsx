@@ -22,6 +22,7 @@ import {
 import { singleFlight } from '@/utils/single_flight';
 import { AppTextField } from '@/widgets/app_text_field';
 import { IconButton } from '@/widgets/buttons';
+import { useScreenKey } from '@/views/route_args';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { MoneyPausedPage, MoneySection, showMoneyNotice } from '@/views/wallet/money_parts';
 import { balanceText } from '@/views/wallet/passbook_rules';
@@ -80,6 +81,8 @@ const WithdrawBody = observer(function WithdrawBody() {
   const [amountText, setAmountText] = useState('');
   const [details, setDetails] = useState<PayoutDetails>(EMPTY_PAYOUT_DETAILS);
   const [submitting, setSubmitting] = useState(false);
+  // This visit of the screen: only its own request's answer closes it.
+  const screenKey = useScreenKey();
 
   useEffect(() => {
     if (owner === null) return;
@@ -124,7 +127,8 @@ const WithdrawBody = observer(function WithdrawBody() {
               debugLog('Payout details were not saved: ', e instanceof Error ? e.name : 'error');
             }
           },
-          requestWithdraw: (description, amount) => wallet.requestWithdraw(description, amount),
+          requestWithdraw: (description, amount) =>
+            wallet.requestWithdraw(description, amount, screenKey),
           refuse: (refusal) => showMoneyNotice(refusal),
         });
       } finally {
