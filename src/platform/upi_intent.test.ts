@@ -221,6 +221,21 @@ describe('recovered payments', () => {
     expect(native.clearRecoveredPayment).toHaveBeenCalledWith('TXN1');
   });
 
+  it("answers a restarted payment's offer with the latest kept answer of its reference", async () => {
+    native.getRecoveredPayments.mockResolvedValue([
+      answer({ transactionRef: 'TXN1', extras: { status: 'FAILURE', txnId: 'AXI0' } }),
+      answer({ transactionRef: 'TXN2', extras: { status: 'SUCCESS', txnId: 'AXI2' } }),
+      answer({ transactionRef: 'TXN1', extras: { status: 'SUCCESS', txnId: 'AXI1' } }),
+    ]);
+    const intent = createUpiIntent();
+    await expect(intent.recoverResult('TXN1')).resolves.toMatchObject({ transactionId: 'AXI1' });
+    await expect(intent.recoverResult('TXN9')).resolves.toBeNull();
+    // Reading does not forget: a lost verification reply can still use the id.
+    expect(native.clearRecoveredPayment).not.toHaveBeenCalled();
+    native.getRecoveredPayments.mockRejectedValue(new Error('module gone'));
+    await expect(intent.recoverResult('TXN1')).resolves.toBeNull();
+  });
+
   it('has nothing to recover without the native module', async () => {
     jest.mocked(upiIntentNative).mockReturnValue(null);
     await expect(recoverUpiPayments()).resolves.toEqual([]);
