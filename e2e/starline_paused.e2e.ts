@@ -105,3 +105,47 @@ test('betting switched off while the Starline bidding screen is open says so, an
   await expect(page.getByTestId('starline.list')).toBeVisible();
   expect(guard.errors).toEqual([]);
 });
+
+test('a Starline placement answered after a logout shows nothing over the login', async ({
+  page,
+}) => {
+  const guard = watchForErrors(page);
+  const draw = (await bettingMarkets(service)).starline.find((m) => m.is_open);
+  if (!draw) throw new Error('no open Starline draw at this time');
+  await enterHome(page, service.url, PIN);
+  await dismissSnacks(page);
+  await page.getByTestId('home.tab.starline').click();
+  await page.getByTestId(`home.starline.${draw.id}`).click();
+  await page.getByTestId('starline_games.game.single_digit').click();
+  await page.getByTestId('starline_bidding.digit.5').click();
+  await page.getByTestId('starline_bidding.amount').fill('50');
+  await page.getByTestId('starline_bidding.add').click();
+  const release = await holdRequests(page, '/starlines/bids/place');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/starlines/bids/place'));
+  await page.getByTestId('starline_bidding.submit').click();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await dismissSnacks(page);
+  await page.getByTestId('home.menu').click();
+  await page.getByTestId('home.drawer.logout').click();
+  await page.getByTestId('dialog.confirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === '/api/profile' || path === '/api/wallet/passbook') reads.push(path);
+  });
+  release();
+  expect((await answered).status()).toBe(201);
+  // A snack shows for a few seconds: look for one all through the first two.
+  for (let i = 0; i < 20; i++) {
+    expect(await page.getByTestId('snack').count()).toBe(0);
+    await page.waitForTimeout(100);
+  }
+  await expect(page.getByTestId('dialog')).toHaveCount(0);
+  // Nothing of the ended session is read again either.
+  expect(reads).toEqual([]);
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  expect(guard.errors).toEqual([]);
+});
