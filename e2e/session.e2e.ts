@@ -1,9 +1,9 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { addBet, dismissSnacks, mainMarketIn, tapTiles } from './support/betting';
 import { watchForErrors } from './support/console_guard';
 import { journeyPort } from './support/ports';
-import { expectSnack, pullToRefresh, settle } from './support/screen';
+import { expectSnack, holdRequests, pullToRefresh, settle } from './support/screen';
 import { DEMO_PLAYER, LocalService } from './support/service';
 import { enterHome } from './support/session';
 
@@ -73,17 +73,6 @@ function serviceRequests(page: Page): string[] {
     if (url.pathname.startsWith('/api/')) seen.push(`${r.method()} ${url.pathname}`);
   });
   return seen;
-}
-
-/** Holds every request to `path` until the returned release is called. */
-async function holdRequests(page: Page, path: string): Promise<() => void> {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/api${path}`, async (route: Route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
 }
 
 /**

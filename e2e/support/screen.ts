@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { DEMO_PLAYER, type LocalService } from './service';
 
@@ -9,6 +9,17 @@ export async function openRoute(page: Page, route: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate'));
   }, route);
   await expect(page).toHaveURL(new RegExp(`${route}$`));
+}
+
+/** Holds every request to `path` (under `/api`) until the returned release is called. */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/api${path}`, async (route: Route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
 }
 
 /**

@@ -5,6 +5,7 @@ import { AuthController } from '@/controllers/auth_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { WalletController } from '@/controllers/wallet_controller';
+import { setLogSink } from '@/core/log';
 import { registry } from '@/core/registry';
 import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
@@ -339,6 +340,43 @@ describe('placeBids', () => {
     expect(reads(http, '/profile')).toHaveLength(0);
     expect(reads(http, '/wallet/passbook')).toHaveLength(0);
   });
+
+  it.each([
+    ['accepted (201)', 201, '{}', true, 'answered 201 after the session ended'],
+    ['answered 200', 200, '{}', false, 'answered 200 after the session ended'],
+    ['refused (400)', 400, '{"error":"Market closed"}', false, 'ended: Market closed'],
+    ['lost (no network)', null, '', false, 'ended: Failed to place bids'],
+  ])(
+    'an answer %s after a logout shows nothing of that session and goes to the debug log',
+    async (_name, status, body, placed, logged) => {
+      const logs: string[] = [];
+      setLogSink((line) => logs.push(line));
+      try {
+        const { http, starline } = await placing();
+        let answer: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (answer = resolve));
+        http.onPost('/starlines/bids/place').replyOnce(async () => {
+          await held;
+          if (status === null) throw new Error('Network Error');
+          return [status, body];
+        });
+        const pending = starline.placeBids(31, SLIP);
+        emitPlayerSignedOut();
+        answer();
+        expect(await pending).toBe(placed);
+        expect(snacks()).toEqual([]);
+        await new Promise((r) => setTimeout(r, 10));
+        expect(reads(http, '/profile')).toHaveLength(0);
+        expect(reads(http, '/wallet/passbook')).toHaveLength(0);
+        expect(logs).toHaveLength(1);
+        expect(logs[0]).toMatch(/^Starline placement for draw 31 \(2 bids\) /);
+        expect(logs[0]).toContain(logged);
+        expect(starline.isPlacingBids).toBe(false);
+      } finally {
+        setLogSink(null);
+      }
+    },
+  );
 
   it('sends one request for two calls in the same tick, and takes the next slip after', async () => {
     const { http, starline } = await placing();

@@ -3,8 +3,9 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { AuthController } from '@/controllers/auth_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { WalletController } from '@/controllers/wallet_controller';
+import { debugLog } from '@/core/log';
 import { registry } from '@/core/registry';
-import { onPlayerSignedOut } from '@/core/session_events';
+import { onPlayerSignedOut, sessionEpoch } from '@/core/session_events';
 import { showColouredSnack, showSnack } from '@/core/snack';
 import { StarlineMarket, decodeList } from '@/models/models';
 import { ApiService, ServiceError, errorText, isUnauthorized } from '@/services/api_service';
@@ -101,13 +102,17 @@ export class StarlineController {
   /**
    * True when the service took the slip (201): a green "Success" message, and the profile and
    * passbook reload in the background. A failed request shows the service's `error` text in
-   * red. A call while a placement is in flight answers false at once and sends nothing.
+   * red. A call while a placement is in flight answers false at once and sends nothing. An answer
+   * that arrives after the player logged out shows nothing over the next session: it goes to the
+   * debug log only.
    */
   async placeBids(starlineId: number, bids: readonly StarlineSlipEntry[]): Promise<boolean> {
     if (this.isPlacingBids) return false;
     this.isPlacingBids = true;
     const body = { starline_id: starlineId, bids };
     const attempt = JSON.stringify(body);
+    const session = sessionEpoch();
+    const ended = () => sessionEpoch() !== session;
     let failure: unknown;
     try {
       const res = await this.api.post(
@@ -115,6 +120,13 @@ export class StarlineController {
         body,
         this.slipKeys.headersFor(attempt),
       );
+      if (ended()) {
+        debugLog(
+          `Starline placement for draw ${starlineId} (${bids.length} bids) answered `,
+          `${res.status} after the session ended`,
+        );
+        return res.status === 201;
+      }
       if (res.status !== 201) return false;
       showColouredSnack('Success', 'Bids placed successfully!', colors.green);
       void registry.find(AuthController).getProfile();
@@ -124,6 +136,14 @@ export class StarlineController {
       failure = e;
       const message =
         errorText(e, ['error']) ?? 'Failed to place bids. Check balance and try again.';
+      if (ended()) {
+        debugLog(
+          `Starline placement for draw ${starlineId} (${bids.length} bids) `,
+          'failed after the session ended: ',
+          message,
+        );
+        return false;
+      }
       showColouredSnack('Error', message, colors.red);
       return false;
     } finally {

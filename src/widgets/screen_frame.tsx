@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overlays } from '@/core/overlay';
 import { colors } from '@/utils/theme';
-import { CenteredSpinner } from '@/widgets/surfaces';
+import { AppText } from '@/widgets/app_text';
+import { CenteredSpinner, Spinner } from '@/widgets/surfaces';
 import { TopBar } from '@/widgets/top_bar';
 
 export interface ScreenFrameProps {
@@ -88,9 +89,52 @@ export function ScreenPlaceholder({ testID }: { testID: string }) {
   );
 }
 
+/**
+ * A screen whose content was switched off while it is open (betting or Starline paused by the
+ * service): the top bar stays with its way back, a spinner waits in the body, and a line says
+ * why, so the player is never left on a bare spinner. Test ids: `${testID}.paused`, its spinner
+ * `${testID}.disabled` and its line `${testID}.paused.message`.
+ */
+export function ScreenPaused({
+  testID,
+  title,
+  subtitle,
+  message,
+}: {
+  testID: string;
+  title: string;
+  subtitle?: ReactNode;
+  /** The translated line saying what is paused. */
+  message: string;
+}) {
+  return (
+    <ScreenFrame testID={testID} title={title} subtitle={subtitle}>
+      <View style={styles.paused} testID={`${testID}.paused`}>
+        <Spinner testID={`${testID}.disabled`} />
+        <AppText
+          testID={`${testID}.paused.message`}
+          preset="body"
+          color={colors.slate}
+          align="center"
+          lineHeight={1.4}
+        >
+          {message}
+        </AppText>
+      </View>
+    </ScreenFrame>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  paused: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 32,
+  },
   bottomBar: {
     backgroundColor: colors.white,
     borderTopWidth: 1,

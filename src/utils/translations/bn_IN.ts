@@ -254,6 +254,7 @@ export const bnIN: TextMap = {
   // Game catalogue subtitles and betting notices.
   betting_paused: 'বেটিং বন্ধ আছে',
   betting_disabled_globally: 'এখন সব মার্কেটে বেটিং বন্ধ আছে। রেজাল্ট ও চার্ট দেখা যাবে।',
+  starline_paused: 'এখন স্টারলাইন বন্ধ আছে। একটু পরে আবার দেখুন।',
   session_closed: 'সেশন শেষ',
   triples_000_999: 'ট্রিপল 000 থেকে 999',
   digit_plus_pana: 'ওপেন ডিজিট + ক্লোজ পানা',

@@ -257,6 +257,7 @@ export const enUS = {
   betting_paused: 'Betting Paused',
   betting_disabled_globally:
     'Betting is paused for all markets right now. Results and charts stay available.',
+  starline_paused: 'Starline is paused right now. Please check back later.',
   session_closed: 'Session Closed',
   triples_000_999: 'Triples 000 to 999',
   digit_plus_pana: 'Open Digit + Close Pana',

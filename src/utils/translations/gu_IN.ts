@@ -253,6 +253,7 @@ export const guIN: TextMap = {
   // Game catalogue subtitles and betting notices.
   betting_paused: 'બોલી અટકાવી છે',
   betting_disabled_globally: 'હાલ બધા બજારમાં બોલી અટકાવી છે. રિઝલ્ટ અને ચાર્ટ જોઈ શકાય છે.',
+  starline_paused: 'હાલ સ્ટારલાઇન અટકાવી છે. થોડી વાર પછી ફરી જુઓ.',
   session_closed: 'સેશન બંધ',
   triples_000_999: 'ટ્રિપલ 000 થી 999',
   digit_plus_pana: 'ઓપન અંક + ક્લોઝ પાના',

@@ -253,6 +253,7 @@ export const hiIN: TextMap = {
   // Game catalogue subtitles and betting notices.
   betting_paused: 'बोली रुकी हुई है',
   betting_disabled_globally: 'अभी सभी मार्केट में बोली रुकी हुई है। रिज़ल्ट और चार्ट देखे जा सकते हैं।',
+  starline_paused: 'अभी स्टारलाइन रुकी हुई है। कृपया थोड़ी देर बाद फिर देखें।',
   session_closed: 'सेशन बंद',
   triples_000_999: 'ट्रिपल 000 से 999',
   digit_plus_pana: 'ओपन अंक + क्लोज़ पाना',

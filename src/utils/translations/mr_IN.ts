@@ -253,6 +253,7 @@ export const mrIN: TextMap = {
   // Game catalogue subtitles and betting notices.
   betting_paused: 'बोली थांबवली आहे',
   betting_disabled_globally: 'सध्या सर्व बाजारांसाठी बोली थांबवली आहे. निकाल आणि चार्ट पाहता येतील.',
+  starline_paused: 'सध्या स्टारलाइन थांबवली आहे. कृपया थोड्या वेळाने पुन्हा पहा.',
   session_closed: 'सेशन बंद',
   triples_000_999: 'ट्रिपल 000 ते 999',
   digit_plus_pana: 'ओपन अंक + क्लोज पाना',

@@ -253,6 +253,7 @@ export const paIN: TextMap = {
   // Game catalogue subtitles and betting notices.
   betting_paused: 'ਬੋਲੀ ਰੁਕੀ ਹੋਈ ਹੈ',
   betting_disabled_globally: 'ਇਸ ਵੇਲੇ ਸਾਰੀਆਂ ਮਾਰਕੀਟਾਂ ਵਿੱਚ ਬੋਲੀ ਰੁਕੀ ਹੋਈ ਹੈ। ਰਿਜ਼ਲਟ ਅਤੇ ਚਾਰਟ ਵੇਖ ਸਕਦੇ ਹੋ।',
+  starline_paused: 'ਇਸ ਵੇਲੇ ਸਟਾਰਲਾਈਨ ਰੁਕੀ ਹੋਈ ਹੈ। ਕਿਰਪਾ ਕਰਕੇ ਥੋੜ੍ਹੀ ਦੇਰ ਬਾਅਦ ਫਿਰ ਵੇਖੋ।',
   session_closed: 'ਸੈਸ਼ਨ ਬੰਦ',
   triples_000_999: 'ਟ੍ਰਿਪਲ 000 ਤੋਂ 999',
   digit_plus_pana: 'ਓਪਨ ਅੰਕ + ਕਲੋਜ਼ ਪਾਨਾ',

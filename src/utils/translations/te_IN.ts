@@ -253,6 +253,7 @@ export const teIN: TextMap = {
   // Game catalogue subtitles and betting notices.
   betting_paused: 'బిడ్లు ఆపివేశారు',
   betting_disabled_globally: 'ప్రస్తుతం అన్ని మార్కెట్లలో బిడ్లు ఆపివేశారు. రిజల్ట్‌లు, చార్ట్‌లు చూడవచ్చు.',
+  starline_paused: 'ప్రస్తుతం స్టార్‌లైన్ ఆపివేశారు. కాసేపటి తర్వాత మళ్లీ చూడండి.',
   session_closed: 'సెషన్ ముగిసింది',
   triples_000_999: 'ట్రిపుల్ 000 నుండి 999',
   digit_plus_pana: 'ఓపెన్ డిజిట్ + క్లోజ్ పానా',

@@ -10,8 +10,7 @@ import { useController } from '@/core/registry';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
-import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
-import { Spinner } from '@/widgets/surfaces';
+import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { Tappable } from '@/widgets/tappable';
 import { BetSheet } from '@/views/home/bet_sheet';
 import {
@@ -84,31 +83,15 @@ const Bidding = observer(function Bidding({ sheet }: { sheet: BetSheet }) {
   );
 });
 
-/**
- * Betting switched off while the screen is open (a late settings answer, a refresh): the top bar
- * stays, with its way back, the spinner waits in the body, and a line says why. The slip is kept
- * for when betting comes back.
- */
+/** Betting switched off while the screen is open; the slip is kept for when it comes back. */
 const BettingPaused = observer(function BettingPaused({ sheet }: { sheet: BetSheet }) {
   return (
-    <ScreenFrame
+    <ScreenPaused
       testID="bidding"
       title={sheet.args.market.name}
       subtitle={gameLabel(sheet.gameType)}
-    >
-      <View style={styles.paused} testID="bidding.paused">
-        <Spinner testID="bidding.disabled" />
-        <AppText
-          testID="bidding.paused.message"
-          preset="body"
-          color={colors.slate}
-          align="center"
-          lineHeight={1.4}
-        >
-          {tr('betting_disabled_globally')}
-        </AppText>
-      </View>
-    </ScreenFrame>
+      message={tr('betting_disabled_globally')}
+    />
   );
 });
 
@@ -218,11 +201,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   selector: { flex: 1 },
-  paused: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 32,
-  },
 });

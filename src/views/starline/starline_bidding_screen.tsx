@@ -15,7 +15,7 @@ import { AppText } from '@/widgets/app_text';
 import { AppTextField } from '@/widgets/app_text_field';
 import { IconButton, PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
-import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { Chip } from '@/widgets/surfaces';
 import { GridTile, tileShape } from '@/widgets/tile_grid';
 import { StarlineBetSheet } from '@/views/starline/starline_bet_sheet';
@@ -24,6 +24,7 @@ import {
   starlineLimits,
   starlineSlipTotal,
 } from '@/views/starline/starline_bidding_rules';
+import { starlineBettingPause } from '@/views/starline/starline_rules';
 import { useBackToOpener, useRouteArgs } from '@/views/route_args';
 
 const DIGITS = numbersOf('single_digit');
@@ -31,18 +32,19 @@ const DIGIT_TILE = tileShape(50, 8);
 
 /**
  * "/starline_bidding": typed or tapped numbers with amounts into a slip, placed in one request
- * once the balance covers it. Only a spinner while Starline or betting is switched off.
+ * once the balance covers it. Opened with Starline or betting switched off, it shows only a
+ * spinner and sends the player home; switched off while open, it keeps its top bar and says why.
  */
 export const StarlineBiddingScreen = observer(function StarlineBiddingScreen() {
   const settings = useController(SettingsController);
   const raw = useRouteArgs('/starline_bidding');
-  const on = settings.isStarlineEnabled && settings.isGlobalBettingEnabled;
-  const [onAtStart] = useState(on);
+  // Decided once, when the screen opens.
+  const [onAtStart] = useState(() => starlineBettingPause(settings.read) === null);
   useEffect(() => {
     if (onAtStart) void settings.fetchSettings({ silent: true });
     else offAllNamed('/home');
   }, [onAtStart, settings]);
-  if (!onAtStart || !on) return <ScreenPlaceholder testID="starline_bidding.disabled" />;
+  if (!onAtStart) return <ScreenPlaceholder testID="starline_bidding.disabled" />;
   if (!raw) return <ScreenPlaceholder testID="starline_bidding.leaving" />;
   return <WithArgs raw={raw} />;
 });
@@ -60,12 +62,25 @@ function WithArgs({ raw }: { raw: RouteArgMap }) {
 }
 
 const StarlineBidding = observer(function StarlineBidding({ sheet }: { sheet: StarlineBetSheet }) {
+  const settings = useController(SettingsController);
   const { market, gameTitle } = sheet.args;
+  const subtitle = `${gameTitle} (${market.timeFormatted})`;
+  // Switched off while open (a late settings answer, a refresh): the slip waits for its return.
+  const pause = starlineBettingPause(settings.read);
+  if (pause)
+    return (
+      <ScreenPaused
+        testID="starline_bidding"
+        title={market.name}
+        subtitle={subtitle}
+        message={tr(pause)}
+      />
+    );
   return (
     <ScreenFrame
       testID="starline_bidding"
       title={market.name}
-      subtitle={`${gameTitle} (${market.timeFormatted})`}
+      subtitle={subtitle}
       bottomBar={<SubmitBar sheet={sheet} />}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
@@ -14,21 +14,34 @@ import { AppText } from '@/widgets/app_text';
 import { IconButton, PrimaryButton } from '@/widgets/buttons';
 import { GameCard } from '@/widgets/game_card';
 import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
-import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { EmptyState } from '@/widgets/surfaces';
 import { useRouteArgs } from '@/views/route_args';
 
-/** "/starline_game_selection": the four Starline games of one draw. */
+/**
+ * "/starline_game_selection": the four Starline games of one draw. Opened with Starline switched
+ * off it sends the player home. Switched off while open, it keeps its top bar and says why rather
+ * than replacing the stack, so a Starline slip open above it is not swept away with it.
+ */
 export const StarlineGameSelectionScreen = observer(function StarlineGameSelectionScreen() {
   const settings = useController(SettingsController);
   const market = useRouteArgs('/starline_game_selection');
-  const enabled = settings.isStarlineEnabled;
+  // Decided once, when the screen opens.
+  const [enabledAtStart] = useState(() => settings.isStarlineEnabled);
   useEffect(() => {
-    // A Starline switched off (now or while this screen is open) sends the player home.
-    if (!enabled) offAllNamed('/home');
-  }, [enabled]);
-  if (!enabled) return <ScreenPlaceholder testID="starline_games.disabled" />;
+    if (!enabledAtStart) offAllNamed('/home');
+  }, [enabledAtStart]);
+  if (!enabledAtStart) return <ScreenPlaceholder testID="starline_games.disabled" />;
   if (!market) return <ScreenPlaceholder testID="starline_games.leaving" />;
+  if (!settings.isStarlineEnabled)
+    return (
+      <ScreenPaused
+        testID="starline_games"
+        title={market.name}
+        subtitle={`Result at ${market.timeFormatted}`}
+        message={tr('starline_paused')}
+      />
+    );
   return <StarlineGames market={market} resultOnly={isResultOnlyMode(settings.read)} />;
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
@@ -7,34 +7,40 @@ import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { offAllNamed } from '@/core/navigation';
 import { useController } from '@/core/registry';
-import { isGlobalBettingEnabled, isStarlineEnabled } from '@/rules/switches';
 import type { JsonMap } from '@/utils/json';
 import { colors, radii } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { RefreshableList } from '@/widgets/refreshable_list';
-import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { EmptyState } from '@/widgets/surfaces';
 import { BetCardMiddle, BetNumberBadge, BetStakeAndStatus } from '@/widgets/bet_card_parts';
 import { starlineHistoryCard } from '@/views/starline/starline_history_rules';
+import { starlineBettingPause } from '@/views/starline/starline_rules';
 
 const CARD_HEIGHT = 92;
 
-const historyAllowed = (settings: SettingsController) =>
-  isStarlineEnabled(settings.read) && isGlobalBettingEnabled(settings.read);
-
-/** "/starline_history": the player's Starline bets, while Starline and betting are on. */
+/**
+ * "/starline_history": the player's Starline bets, while Starline and betting are on. Opened with
+ * either switched off it sends the player home; switched off while open, it keeps its top bar and
+ * says why.
+ */
 export const StarlineHistoryScreen = observer(function StarlineHistoryScreen() {
   const starline = useController(StarlineController);
   const settings = useController(SettingsController);
-  const allowed = historyAllowed(settings);
+  // Decided once, when the screen opens.
+  const [allowedAtStart] = useState(() => starlineBettingPause(settings.read) === null);
 
   useEffect(() => {
-    // Decided once, when the screen opens: with Starline or betting off the player goes home.
-    if (historyAllowed(settings)) void starline.fetchHistory();
+    if (allowedAtStart) void starline.fetchHistory();
     else offAllNamed('/home');
-  }, [settings, starline]);
+  }, [allowedAtStart, starline]);
 
-  if (!allowed) return <ScreenPlaceholder testID="starline_history.unavailable" />;
+  if (!allowedAtStart) return <ScreenPlaceholder testID="starline_history.unavailable" />;
+  const pause = starlineBettingPause(settings.read);
+  if (pause)
+    return (
+      <ScreenPaused testID="starline_history" title={tr('starline_history')} message={tr(pause)} />
+    );
   return (
     <ScreenFrame testID="starline_history" title={tr('starline_history')}>
       <RefreshableList

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/controllers/language_controller';
@@ -11,23 +11,35 @@ import { colors } from '@/utils/theme';
 import { IconButton } from '@/widgets/buttons';
 import { MarketListEmpty } from '@/widgets/market_card_parts';
 import { RefreshableList } from '@/widgets/refreshable_list';
-import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
+import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { StarlineMarketCard } from '@/views/starline/starline_market_card';
 import { isStarlinePlayable } from '@/views/starline/starline_rules';
 
-/** "/starline_markets": today's Starline draws. */
+/**
+ * "/starline_markets": today's Starline draws. Opened with Starline switched off it sends the
+ * player home; switched off while open, it keeps its top bar and says why.
+ */
 export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
   const starline = useController(StarlineController);
   const settings = useController(SettingsController);
   const auth = useController(AuthController);
+  // Decided once, when the screen opens.
+  const [enabledAtStart] = useState(() => settings.isStarlineEnabled);
 
   useEffect(() => {
-    // Decided once, when the screen opens: a switched-off Starline sends the player home.
-    if (settings.isStarlineEnabled) void starline.fetchMarkets();
+    if (enabledAtStart) void starline.fetchMarkets();
     else offAllNamed('/home');
-  }, [settings, starline]);
+  }, [enabledAtStart, starline]);
 
-  if (!settings.isStarlineEnabled) return <ScreenPlaceholder testID="starline.disabled" />;
+  if (!enabledAtStart) return <ScreenPlaceholder testID="starline.disabled" />;
+  if (!settings.isStarlineEnabled)
+    return (
+      <ScreenPaused
+        testID="starline"
+        title={tr('starline_markets_title')}
+        message={tr('starline_paused')}
+      />
+    );
 
   return (
     <ScreenFrame

@@ -1,5 +1,5 @@
 import { StarlineMarket, User } from '@/models/models';
-import { isStarlinePlayable } from '@/views/starline/starline_rules';
+import { isStarlinePlayable, starlineBettingPause } from '@/views/starline/starline_rules';
 
 const draw = (isOpen: boolean) => StarlineMarket.fromJson({ id: 1, name: 'S', is_open: isOpen });
 const player = (status: string) =>
@@ -21,5 +21,20 @@ describe('isStarlinePlayable', () => {
   ])('open %p, setting %p, status %p: %p', (isOpen, setting, status, playable) => {
     const user = status === null ? null : player(status);
     expect(isStarlinePlayable(draw(isOpen), () => setting, user)).toBe(playable);
+  });
+});
+
+describe('starlineBettingPause', () => {
+  it.each([
+    // global_betting_enabled, starline_enabled, the line's key
+    ['1', '1', null],
+    ['1', '0', 'starline_paused'],
+    ['1', 'true', 'starline_paused'],
+    ['0', '1', 'betting_disabled_globally'],
+    ['2', '1', 'betting_disabled_globally'],
+    ['0', '0', 'betting_disabled_globally'],
+  ])('betting %p, Starline %p: %p', (betting, starline, pause) => {
+    const read = (key: string) => (key === 'starline_enabled' ? starline : betting);
+    expect(starlineBettingPause(read)).toBe(pause);
   });
 });

@@ -68,19 +68,21 @@ describe('StarlineGameSelectionScreen', () => {
     },
   );
 
-  it('goes home when Starline is switched off, at start or while open', async () => {
+  it('goes home when Starline is switched off at start; switched off while open, it stays', async () => {
     await bettingService({ starline_enabled: '0' });
     useRouteArgs.mockReturnValue(starlineMarket());
     const view = renderScreen(<StarlineGameSelectionScreen />);
     expect(byId('starline_games.disabled')).toBeTruthy();
+    expect(screen.queryByTestId('starline_games.top_bar')).toBeNull();
     expect(offAllNamed).toHaveBeenCalledWith('/home');
     view.unmount();
     jest.clearAllMocks();
     await bettingService();
     renderScreen(<StarlineGameSelectionScreen />);
-    expect(offAllNamed).not.toHaveBeenCalled();
     changeSettings({ starline_enabled: '0' });
-    expect(offAllNamed).toHaveBeenCalledWith('/home');
+    // A slip open above this screen is not swept away with a new stack.
+    expect(byId('starline_games.paused')).toBeTruthy();
+    expect(offAllNamed).not.toHaveBeenCalled();
   });
 });
 
@@ -179,6 +181,16 @@ describe('StarlineBiddingScreen', () => {
       expect(offAllNamed).toHaveBeenCalledWith('/home');
     },
   );
+
+  it('keeps the slip while Starline is switched off and back on', async () => {
+    await open('single_digit');
+    add('4', '10');
+    changeSettings({ starline_enabled: '0' });
+    expect(byId('starline_bidding.paused')).toBeTruthy();
+    changeSettings({ starline_enabled: '1' });
+    expect(byId('starline_bidding.slip.count')).toHaveTextContent('BET SLIP (1)');
+    expect(byId('starline_bidding.slip.row.0.number')).toHaveTextContent('4');
+  });
 
   it('refreshes the settings quietly when it opens', async () => {
     const { http } = await open('single_digit');
