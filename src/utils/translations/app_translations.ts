@@ -1,3 +1,4 @@
+import { declareScriptFonts, loadScriptFonts } from '@/utils/script_fonts';
 import { enUS, type TextMap, type TranslationKey } from '@/utils/translations/en_US';
 
 export type { TranslationKey } from '@/utils/translations/en_US';
@@ -56,20 +57,26 @@ function loadTable(localeKey: string): Promise<void> {
 }
 
 /**
- * Fetches the tables a locale reads from: its own and those of the same language. Resolves at
- * once for English and for languages without a table; rejects when a table cannot be fetched.
+ * Fetches the tables a locale reads from (its own and those of the same language) and, in the
+ * browser, the fonts of its script, so its first frame draws no empty boxes. Resolves at once for
+ * English and for languages without a table; rejects when a table cannot be fetched (a font that
+ * cannot be fetched only leaves the text to the browser's own fonts).
  */
 export async function loadTranslations(locale: AppLocale): Promise<void> {
   const lang = canonicalLanguage(locale.languageCode);
   const keys = LOCALE_KEYS.filter(
     (k) => k === `${lang}_${locale.countryCode}` || canonicalLanguage(k.split('_')[0]) === lang,
   );
-  await Promise.all(keys.map(loadTable));
+  await Promise.all([...keys.map(loadTable), loadScriptFonts(lang)]);
 }
 
-/** Fetches every table in the background, so that a language chosen next shows at once. */
+/**
+ * Fetches every table in the background, so that a language chosen next shows at once, and
+ * declares the scripts' fonts for the language names of the list.
+ */
 export function prefetchTranslations(): void {
   for (const key of LOCALE_KEYS) loadTable(key).catch(() => undefined);
+  void declareScriptFonts();
 }
 
 export interface AppLocale {
