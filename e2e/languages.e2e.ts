@@ -13,6 +13,7 @@ import { mainMarketIn } from './support/betting';
 import { watchForErrors } from './support/console_guard';
 import { LocalService } from './support/service';
 import { enterHome } from './support/session';
+import { openFromDrawer } from './support/pages';
 import { journeyPort } from './support/ports';
 
 const PORT = journeyPort(8096);
@@ -76,10 +77,10 @@ async function drawnFonts(page: Page, selector: string): Promise<DrawnFont[]> {
 }
 
 /**
- * Checks that a text of an Indian script was drawn only with the fonts that come with the app:
- * its letters with a Noto face of the build, and no glyph with a font of this machine. (Outfit has
- * no such letters; a machine without the script's font would draw them as empty boxes, and one
- * with it must not hide a missing bundled face.)
+ * Checks that a text of an Indian script (or an emoji) was drawn only with the fonts that come
+ * with the app: those letters with a Noto face of the build, and no glyph with a font of this
+ * machine. (Outfit has no such letters; a machine without the script's font would draw them as
+ * empty boxes, and one with it must not hide a missing bundled face.)
  */
 async function expectBundledFonts(page: Page, code: string, selector: string): Promise<void> {
   const fonts = await drawnFonts(page, selector);
@@ -89,18 +90,22 @@ async function expectBundledFonts(page: Page, code: string, selector: string): P
     said,
   ).toEqual([]);
   expect(
-    fonts.some((f) => f.familyName.startsWith('Noto Sans') && f.glyphCount > 0),
+    fonts.some((f) => f.familyName.startsWith('Noto ') && f.glyphCount > 0),
     said,
   ).toBe(true);
 }
 
 /** The texts under `selector` that their box cuts short (an ellipsis, or lines clamped away). */
 async function cutTexts(page: Page, selector: string): Promise<string[]> {
-  return page.locator(selector).evaluateAll((els) =>
-    els
-      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-      .map((el) => el.textContent ?? ''),
-  );
+  return page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        )
+        .map((el) => el.textContent ?? ''),
+    );
 }
 
 /** Labels of home that are drawn in the chosen language's script: bottom bar, tab, a button. */
@@ -133,6 +138,16 @@ test('the chosen language redraws the open screen at once and is kept after a re
   );
   expect(await cutTexts(page, GAME_TEXTS), 'en: game texts cut short').toEqual([]);
   await page.getByTestId('game_selection.top_bar.back').click();
+  // English draws Devanagari and emoji in a few fixed texts: the ticker's "♾️", the account's
+  // "Change / बदलें".
+  await expectBundledFonts(page, 'en', '[data-testid="home.ticker.news.text"]');
+  await openFromDrawer(page, 'account');
+  await expect(page.getByTestId('account.language')).toHaveText('Change / बदलें');
+  await expectBundledFonts(page, 'en', '[data-testid="account.language"]');
+  await page.getByTestId('account.top_bar.back').click();
+  // The drawer stays open under a page it opened: its home entry closes it.
+  await page.getByTestId('home.drawer.home').click();
+  await expect(page.getByTestId('home.drawer')).toHaveCount(0);
 
   for (const { code, native, english, table, reload } of languages) {
     await quiet(page);
