@@ -129,6 +129,12 @@ test('the chosen language redraws the open screen at once and is kept after a re
 }) => {
   test.setTimeout(300_000);
   const guard = watchForErrors(page);
+  // The scripts' files arrive a second late, as on a phone's network: a language whose texts
+  // showed before its fonts would draw its first frame in the machine's fonts (or as boxes).
+  await page.route(/\/fonts\/NotoSans/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
   const market = await mainMarketIn(service, 'open');
   await enterHome(page, service.url, PIN);
   // English fits every game's title and subtitle on its card.
@@ -139,10 +145,12 @@ test('the chosen language redraws the open screen at once and is kept after a re
   expect(await cutTexts(page, GAME_TEXTS), 'en: game texts cut short').toEqual([]);
   await page.getByTestId('game_selection.top_bar.back').click();
   // English draws Devanagari and emoji in a few fixed texts: the ticker's "♾️", the account's
-  // "Change / बदलें".
+  // "Change / बदलें" (their files are fetched when they are drawn).
+  await page.evaluate(() => document.fonts.ready);
   await expectBundledFonts(page, 'en', '[data-testid="home.ticker.news.text"]');
   await openFromDrawer(page, 'account');
   await expect(page.getByTestId('account.language')).toHaveText('Change / बदलें');
+  await page.evaluate(() => document.fonts.ready);
   await expectBundledFonts(page, 'en', '[data-testid="account.language"]');
   await page.getByTestId('account.top_bar.back').click();
   // The drawer stays open under a page it opened: its home entry closes it.
@@ -158,10 +166,11 @@ test('the chosen language redraws the open screen at once and is kept after a re
     await expect(page.getByTestId('snack.message')).toHaveText(`${native} (${english})`);
     // The home screen redraws in place: no navigation happened.
     await expect(page.getByTestId('home.tab.games')).toHaveText(table.games);
+    // From the first frame in the new language, every script label is drawn with a font that has
+    // its letters, not as empty boxes: the script's fonts came with its texts.
+    for (const label of SCRIPT_LABELS) await expectBundledFonts(page, code, label);
     await expect(page).toHaveURL(/\/home$/);
     await quiet(page);
-    // Every script label is drawn with a font that has its letters, not as empty boxes.
-    for (const label of SCRIPT_LABELS) await expectBundledFonts(page, code, label);
     await page.screenshot({ path: `e2e/screenshots/home_${code}.png` });
 
     // The game selection: a game card in the same fonts, and no game's title or subtitle cut
