@@ -32,13 +32,12 @@ beforeEach(() => {
   });
 });
 
-const fonts = () =>
-  require('@/utils/script_fonts.web') as typeof import('@/utils/script_fonts.web');
+const fonts = () => import('@/utils/script_fonts.web');
 const loadedFamilies = () => added.filter((f) => f.load.mock.calls.length > 0).map((f) => f.family);
 
 describe('the Indian scripts’ fonts in the browser', () => {
   it('declares every script’s faces once, with their characters and swap, and loads none', async () => {
-    const { declareScriptFonts } = fonts();
+    const { declareScriptFonts } = await fonts();
     await Promise.all([declareScriptFonts(), declareScriptFonts()]);
     await declareScriptFonts();
     expect(added).toHaveLength(SCRIPT_FACES.length * 6 + 1);
@@ -56,18 +55,18 @@ describe('the Indian scripts’ fonts in the browser', () => {
     ['mr', 'Devanagari'],
     ['kn', 'Kannada'],
   ])('loads, for %p, the six weights of %p and nothing else', async (code, script) => {
-    await fonts().loadScriptFonts(code);
+    await (await fonts()).loadScriptFonts(code);
     const families = loadedFamilies();
     expect(families).toHaveLength(6);
     expect(families.every((f) => f.startsWith(`NotoSans${script}_`))).toBe(true);
   });
 
   it('loads nothing for English, and nothing where the browser has no font loading', async () => {
-    await fonts().loadScriptFonts('en');
+    await (await fonts()).loadScriptFonts('en');
     expect(loadedFamilies()).toEqual([]);
     Object.defineProperty(document, 'fonts', { configurable: true, value: undefined });
     delete (document as { fonts?: unknown }).fonts;
-    await expect(fonts().loadScriptFonts('ta')).resolves.toBeUndefined();
+    await expect((await fonts()).loadScriptFonts('ta')).resolves.toBeUndefined();
   });
 
   it.each([
@@ -76,7 +75,7 @@ describe('the Indian scripts’ fonts in the browser', () => {
   ])('goes on after %s', async (_, result) => {
     jest.useFakeTimers();
     loadResult = result;
-    const { loadScriptFonts, SCRIPT_FONT_WAIT_MS } = fonts();
+    const { loadScriptFonts, SCRIPT_FONT_WAIT_MS } = await fonts();
     let done = false;
     const load = loadScriptFonts('ta').then(() => {
       done = true;
