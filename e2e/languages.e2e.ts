@@ -77,8 +77,8 @@ async function drawnFonts(page: Page, selector: string): Promise<DrawnFont[]> {
 }
 
 /**
- * Checks that a text of an Indian script (or an emoji) was drawn only with the fonts that come
- * with the app: those letters with a Noto face of the build, and no glyph with a font of this
+ * Checks that a text of an Indian script (or an emoji, or "₹") was drawn only with the fonts that
+ * come with the app: those letters with a Noto face of the build, and no glyph with a font of this
  * machine. (Outfit has no such letters; a machine without the script's font would draw them as
  * empty boxes, and one with it must not hide a missing bundled face.)
  */
@@ -144,9 +144,10 @@ test('the chosen language redraws the open screen at once and is kept after a re
   );
   expect(await cutTexts(page, GAME_TEXTS), 'en: game texts cut short').toEqual([]);
   await page.getByTestId('game_selection.top_bar.back').click();
-  // English draws Devanagari and emoji in a few fixed texts: the ticker's "♾️", the account's
-  // "Change / बदलें" (their files are fetched when they are drawn).
+  // English draws what Outfit lacks in a few texts: the balance's "₹", the ticker's "♾️", the
+  // account's "Change / बदलें" (their files are fetched when they are drawn).
   await page.evaluate(() => document.fonts.ready);
+  await expectBundledFonts(page, 'en', '[data-testid="home.balance.amount"]');
   await expectBundledFonts(page, 'en', '[data-testid="home.ticker.news.text"]');
   await openFromDrawer(page, 'account');
   await expect(page.getByTestId('account.language')).toHaveText('Change / बदलें');

@@ -44,6 +44,12 @@ export const SCRIPTS = [
   ['Kannada', 'U+0C80-0CF3,U+200C-200D'],
 ];
 
+/**
+ * Signs that Outfit lacks and the app draws in every language, cut from a script's file of the
+ * same weight: the rupee sign of every amount (which not every machine's fonts have).
+ */
+export const SIGNS = [['Rupee', 'U+20B9', '\u20B9', 'Devanagari']];
+
 /** The emoji of the app's own texts (✅ in snack titles, ♾️ in the default ticker text). */
 export const EMOJI = ['\u2705', '\u267E', '\uFE0F'];
 
@@ -56,8 +62,7 @@ const range = (chars) =>
   chars.map((c) => `U+${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`).join(',');
 
 function packageVersion(name) {
-  return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'))
-    .version;
+  return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
 }
 
 /** The font files and the faces that declare them, as `{ family, file, bytes, unicodeRange }`. */
@@ -77,6 +82,22 @@ export async function webFontFaces() {
       const bytes = readFileSync(source);
       const family = `NotoSans${script}_${weight}${suffix}`;
       faces.push({ family, script, file: `${family}.${md5(bytes)}.woff2`, bytes, unicodeRange });
+    }
+  }
+  for (const [name, unicodeRange, chars, from] of SIGNS) {
+    for (const [weight, suffix] of WEIGHTS) {
+      const source = faces.find(
+        (f) => f.script === from && f.family.endsWith(`_${weight}${suffix}`),
+      );
+      const bytes = Buffer.from(await subsetFont(source.bytes, chars, { targetFormat: 'woff2' }));
+      const family = `NotoSans${name}_${weight}${suffix}`;
+      faces.push({
+        family,
+        script: name,
+        file: `${family}.${md5(bytes)}.woff2`,
+        bytes,
+        unicodeRange,
+      });
     }
   }
   const emojiSource = readFileSync(
@@ -110,7 +131,7 @@ export function faceTable(faces) {
     '@fontsource/noto-emoji',
   ].map((p) => `${p} ${packageVersion(p)}`);
   const hash = (f) => f.file.split('.')[1];
-  const scripts = SCRIPTS.map(([script, unicodeRange]) => {
+  const scripts = [...SCRIPTS, ...SIGNS].map(([script, unicodeRange]) => {
     const hashes = faces.filter((f) => f.script === script).map((f) => `'${hash(f)}'`);
     return `{ script: '${script}', unicodeRange: '${unicodeRange}', hashes: [${hashes.join(', ')}] },`;
   });
@@ -119,8 +140,9 @@ export function faceTable(faces) {
 // Do not edit: change the script and run it again.
 
 /**
- * A script's Noto Sans faces: the characters they draw (a CSS unicode-range) and the content hash
- * of each weight's file, in the order of \`WEB_FONT_WEIGHTS\`.
+ * A script's Noto Sans faces (or those of a sign the app's font lacks, "Rupee"): the characters
+ * they draw (a CSS unicode-range) and the content hash of each weight's file, in the order of
+ * \`WEB_FONT_WEIGHTS\`.
  */
 export interface ScriptFaces {
   script: string;
@@ -149,7 +171,7 @@ async function main() {
   writeFileSync(TABLE, faceTable(faces));
   spawnSync('npx', ['prettier', '--write', TABLE], { cwd: root, stdio: 'inherit' });
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  for (const [script] of [...SCRIPTS, ['Emoji']]) {
+  for (const [script] of [...SCRIPTS, ...SIGNS, ['Emoji']]) {
     const own = faces.filter((f) => f.script === script);
     const sizes = own.map((f) => kb(f.bytes.length)).join(', ');
     console.log(`${script.padEnd(11)} ${sizes}`);

@@ -1,7 +1,7 @@
 /**
- * The browser's fonts for the Indian scripts and the app's emoji, which Outfit lacks: Noto Sans
- * faces that come with the build (public/fonts), so no script depends on the fonts of the
- * player's machine. Each face is declared with the characters it draws (`unicode-range`), so the
+ * The browser's fonts for what Outfit lacks, the Indian scripts, the rupee sign and the app's
+ * emoji: Noto faces that come with the build (public/fonts), so none of them depends on the
+ * fonts of the player's machine. Each face is declared with the characters it draws (`unicode-range`), so the
  * browser fetches a script's file only when a text of that script is drawn; the declarations
  * themselves are a chunk of their own, fetched once the app can draw such a text (a language's
  * texts, the language list, the session's screens), never for the first English screen.

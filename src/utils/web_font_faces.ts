@@ -2,8 +2,9 @@
 // Do not edit: change the script and run it again.
 
 /**
- * A script's Noto Sans faces: the characters they draw (a CSS unicode-range) and the content hash
- * of each weight's file, in the order of `WEB_FONT_WEIGHTS`.
+ * A script's Noto Sans faces (or those of a sign the app's font lacks, "Rupee"): the characters
+ * they draw (a CSS unicode-range) and the content hash of each weight's file, in the order of
+ * `WEB_FONT_WEIGHTS`.
  */
 export interface ScriptFaces {
   script: string;
@@ -104,6 +105,18 @@ export const SCRIPT_FACES: readonly ScriptFaces[] = [
       'e23610bb1f3e8df5f625712495f2c66c',
       '296539c132692509c78bc3e472a8b4a9',
       '54107eb910f49e1b21885938373a46a6',
+    ],
+  },
+  {
+    script: 'Rupee',
+    unicodeRange: 'U+20B9',
+    hashes: [
+      '7631b406d7e16efc089fa90637ca4cd3',
+      '5016551c11671c1e2cde296fec999ac6',
+      '6c2da32a3a85f1c941dd5cde04add1f4',
+      'a28d39392df497f85d0c424d777f21cd',
+      '47bc8e2e95d815469ef4b12f91afde95',
+      'f71c2f91e6f79434eb211a2ddda4934e',
     ],
   },
 ];

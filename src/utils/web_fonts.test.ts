@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SCRIPTS, fontStack } from '@/utils/font_stack.web';
+import { BUNDLED, fontStack } from '@/utils/font_stack.web';
 import { EMOJI_FACE, SCRIPT_FACES, WEB_FONT_WEIGHTS } from '@/utils/web_font_faces';
 
 const root = join(__dirname, '..', '..');
@@ -41,7 +41,7 @@ describe('the fonts that come with the web build', () => {
   });
 
   it('ships each script as its package has it (run scripts/web_fonts.mjs after a version change)', () => {
-    for (const f of faces.filter((x) => x.script !== 'Emoji')) {
+    for (const f of faces.filter((x) => x.script !== 'Emoji' && x.script !== 'Rupee')) {
       const pkg = `noto-sans-${f.script.toLowerCase()}`;
       const weight = f.weight.slice(0, 3);
       const source = join(root, 'node_modules', '@fontsource', pkg, 'files');
@@ -57,16 +57,16 @@ describe('the fonts that come with the web build', () => {
     'names, in %p’s stack, every script’s face of that weight before any system font',
     (face, weight) => {
       const stack = fontStack(face).split(', ');
-      expect(SCRIPTS).toEqual(SCRIPT_FACES.map((s) => s.script));
-      const bundled = [...SCRIPTS.map((s) => `NotoSans${s}_${weight}`), EMOJI_FACE.family];
+      expect(BUNDLED).toEqual(SCRIPT_FACES.map((s) => s.script));
+      const bundled = [...BUNDLED.map((s) => `NotoSans${s}_${weight}`), EMOJI_FACE.family];
       expect(stack.slice(0, bundled.length + 1)).toEqual([face, ...bundled]);
       expect(stack.at(-1)).toBe('sans-serif');
     },
   );
 
-  /** The characters of a text that no Latin font has: the Indian scripts' letters and emoji. */
+  /** The characters of a text that Outfit lacks: the Indian scripts' letters, ₹ and emoji. */
   const scriptChars = (text: string) =>
-    [...new Set(text.match(/[\u0900-\u0DFF\u200C\u200D]|\p{Extended_Pictographic}/gu) ?? [])]
+    [...new Set(text.match(/[\u0900-\u0DFF\u200C\u200D\u20B9]|\p{Extended_Pictographic}/gu) ?? [])]
       .map((c) => c.codePointAt(0) ?? 0)
       .filter((cp) => cp > 0xff);
 
@@ -88,7 +88,8 @@ describe('the fonts that come with the web build', () => {
     // Letters outside every face would be drawn by whatever the machine has; letters of another
     // script's face would fetch that script's file too. The danda (।) is Devanagari's.
     const stray = scriptChars(text).filter(
-      (cp) => !own(cp) && !(cp >= 0x964 && cp <= 0x965 && others.some((o) => o(cp))),
+      (cp) =>
+        !own(cp) && cp !== 0x20b9 && !(cp >= 0x964 && cp <= 0x965 && others.some((o) => o(cp))),
     );
     expect(stray.map((cp) => cp.toString(16))).toEqual([]);
   });
