@@ -37,9 +37,10 @@ const loadedFamilies = () => added.filter((f) => f.load.mock.calls.length > 0).m
 
 describe('the Indian scripts’ fonts in the browser', () => {
   it('declares every script’s faces once, with their characters and swap, and loads none', async () => {
-    const { declareScriptFonts } = await fonts();
-    await Promise.all([declareScriptFonts(), declareScriptFonts()]);
-    await declareScriptFonts();
+    const { declareScriptFonts, loadScriptFonts } = await fonts();
+    declareScriptFonts();
+    declareScriptFonts();
+    await loadScriptFonts('en');
     expect(added).toHaveLength(SCRIPT_FACES.length * 6 + 1);
     const tamil = added.find((f) => f.family === 'NotoSansTamil_700Bold');
     expect(tamil?.source).toMatch(/^url\(\/fonts\/NotoSansTamil_700Bold\.[0-9a-f]{32}\.woff2\)/);

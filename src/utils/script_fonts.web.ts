@@ -1,11 +1,13 @@
 /**
  * The browser's fonts for what Outfit lacks, the Indian scripts, the rupee sign and the app's
  * emoji: Noto faces that come with the build (public/fonts), so none of them depends on the
- * fonts of the player's machine. Each face is declared with the characters it draws (`unicode-range`), so the
- * browser fetches a script's file only when a text of that script is drawn; the declarations
- * themselves are a chunk of their own, fetched once the app can draw such a text (a language's
- * texts, the language list, the session's screens), never for the first English screen.
+ * fonts of the player's machine. Each face is declared with the characters it draws
+ * (`unicode-range`), so the browser fetches a file only when a text needs it. This module and its
+ * table are a chunk of their own (app_translations.ts imports it on demand), fetched once the app
+ * can draw such a text (a language's texts, the language list, the session's screens), never for
+ * the first English screen.
  */
+import { EMOJI_FACE, SCRIPT_FACES, WEB_FONT_WEIGHTS } from '@/utils/web_font_faces';
 
 /** The script of each language that is not written in Latin letters. */
 const SCRIPT_OF_LANGUAGE: Readonly<Record<string, string>> = {
@@ -22,14 +24,13 @@ const SCRIPT_OF_LANGUAGE: Readonly<Record<string, string>> = {
 /** How long a language change waits for its script's files before it draws anyway. */
 export const SCRIPT_FONT_WAIT_MS = 4000;
 
-let declared: Promise<Map<string, FontFace[]>> | null = null;
+let declared: Map<string, FontFace[]> | null = null;
 
 function fontsAvailable(): boolean {
   return typeof document !== 'undefined' && 'fonts' in document && typeof FontFace === 'function';
 }
 
-async function declareFaces(): Promise<Map<string, FontFace[]>> {
-  const { EMOJI_FACE, SCRIPT_FACES, WEB_FONT_WEIGHTS } = await import('@/utils/web_font_faces');
+function declareFaces(): Map<string, FontFace[]> {
   const byScript = new Map<string, FontFace[]>();
   const descriptors = (unicodeRange: string): FontFaceDescriptors => ({
     display: 'swap',
@@ -55,24 +56,16 @@ async function declareFaces(): Promise<Map<string, FontFace[]>> {
   return byScript;
 }
 
-/**
- * Declares every script's faces (once; nothing is fetched until a text needs a face). Resolves
- * when they are declared; never rejects (without them the browser falls back to its own fonts).
- */
-export async function declareScriptFonts(): Promise<void> {
-  await scriptFaces();
+/** Declares every script's faces, once; nothing is fetched until a text needs a face. */
+export function declareScriptFonts(): void {
+  scriptFaces();
 }
 
-/** The declared faces by script; null where the browser cannot load fonts or the chunk failed. */
-function scriptFaces(): Promise<Map<string, FontFace[]> | null> {
-  if (!fontsAvailable()) return Promise.resolve(null);
-  if (declared === null) {
-    declared = declareFaces();
-    declared.catch(() => {
-      declared = null; // a chunk that failed to arrive is asked for again next time
-    });
-  }
-  return declared.catch(() => null);
+/** The declared faces by script; null where the browser cannot load fonts. */
+function scriptFaces(): Map<string, FontFace[]> | null {
+  if (!fontsAvailable()) return null;
+  declared ??= declareFaces();
+  return declared;
 }
 
 /**
@@ -83,7 +76,7 @@ function scriptFaces(): Promise<Map<string, FontFace[]> | null> {
 export async function loadScriptFonts(languageCode: string): Promise<void> {
   const script = SCRIPT_OF_LANGUAGE[languageCode];
   if (script === undefined) return;
-  const faces = (await scriptFaces())?.get(script);
+  const faces = scriptFaces()?.get(script);
   if (faces === undefined) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => {

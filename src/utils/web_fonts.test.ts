@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BUNDLED, fontStack } from '@/utils/font_stack.web';
+import { fontStack } from '@/utils/font_stack.web';
 import { EMOJI_FACE, SCRIPT_FACES, WEB_FONT_WEIGHTS } from '@/utils/web_font_faces';
 
 const root = join(__dirname, '..', '..');
@@ -57,8 +57,10 @@ describe('the fonts that come with the web build', () => {
     'names, in %p’s stack, every script’s face of that weight before any system font',
     (face, weight) => {
       const stack = fontStack(face).split(', ');
-      expect(BUNDLED).toEqual(SCRIPT_FACES.map((s) => s.script));
-      const bundled = [...BUNDLED.map((s) => `NotoSans${s}_${weight}`), EMOJI_FACE.family];
+      const bundled = [
+        ...SCRIPT_FACES.map((s) => `NotoSans${s.script}_${weight}`),
+        EMOJI_FACE.family,
+      ];
       expect(stack.slice(0, bundled.length + 1)).toEqual([face, ...bundled]);
       expect(stack.at(-1)).toBe('sans-serif');
     },

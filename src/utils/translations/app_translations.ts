@@ -1,4 +1,3 @@
-import { declareScriptFonts, loadScriptFonts } from '@/utils/script_fonts';
 import { enUS, type TextMap, type TranslationKey } from '@/utils/translations/en_US';
 
 export type { TranslationKey } from '@/utils/translations/en_US';
@@ -67,7 +66,33 @@ export async function loadTranslations(locale: AppLocale): Promise<void> {
   const keys = LOCALE_KEYS.filter(
     (k) => k === `${lang}_${locale.countryCode}` || canonicalLanguage(k.split('_')[0]) === lang,
   );
-  await Promise.all([...keys.map(loadTable), loadScriptFonts(lang)]);
+  const fetched = keys.some((k) => loaders.has(k));
+  await Promise.all([...keys.map(loadTable), fetched ? loadScriptFonts(lang) : undefined]);
+}
+
+/**
+ * Runs `use` on the scripts' fonts module: a chunk of its own in the browser, fetched on demand.
+ * Never rejects: without the fonts the browser draws with its own.
+ */
+function withScriptFonts(
+  use: (m: typeof import('@/utils/script_fonts')) => unknown,
+): Promise<void> {
+  return import('@/utils/script_fonts').then(use).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function loadScriptFonts(lang: string): Promise<void> {
+  return withScriptFonts((m) => m.loadScriptFonts(lang));
+}
+
+/**
+ * Tells the browser which fonts draw the Indian scripts, the rupee sign and the app's emoji, for
+ * the screens that show them in English too; it fetches one only when it draws it.
+ */
+export function prepareScriptFonts(): void {
+  void withScriptFonts((m) => m.declareScriptFonts());
 }
 
 /**
@@ -76,7 +101,7 @@ export async function loadTranslations(locale: AppLocale): Promise<void> {
  */
 export function prefetchTranslations(): void {
   for (const key of LOCALE_KEYS) loadTable(key).catch(() => undefined);
-  void declareScriptFonts();
+  prepareScriptFonts();
 }
 
 export interface AppLocale {
