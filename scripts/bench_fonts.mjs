@@ -3,7 +3,8 @@
 //      many of them are the scripts' font files or their declarations (none is the aim);
 //   2. the time from a tap on Tamil in the language list to the first frame drawn in Tamil on the
 //      home screen, cold (the Tamil files not yet fetched), measured in the page: from the click to
-//      the frame after the home tab reads in Tamil;
+//      the frame after the home tab reads in Tamil; on the local network, and on a slow phone
+//      network from the tap on;
 //   3. the scripts' font files: each weight's size, and the sum per script.
 // Usage: node scripts/bench_fonts.mjs [--runs 5] [--dist DIR]
 //   BENCH_PORT sets the service port (8098); --dist measures another build than dist/.
@@ -72,7 +73,7 @@ async function firstScreen(browser, url) {
   }
 }
 
-async function tamilSwitch(browser, service) {
+async function tamilSwitch(browser, service, throttled) {
   await service.operator('POST', '/reset');
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -92,6 +93,16 @@ async function tamilSwitch(browser, service) {
     await page.getByTestId('language_sheet.ta').waitFor();
     await networkQuiet(page, inflight); // the tables prefetched, the names' fonts drawn
     const before = done.length;
+    if (throttled) {
+      // From the tap on, a slow phone network (Lighthouse's mobile figures: 150 ms, 1.6 Mbit/s).
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+    }
     await page.evaluate((englishText) => {
       const tab = document.querySelector('[data-testid="home.tab.games"]');
       window.__tamil = new Promise((resolve) => {
@@ -134,9 +145,11 @@ const browser = await chromium.launch({
 try {
   const first = [];
   const tamil = [];
+  const tamilSlow = [];
   for (let i = 0; i < runs; i++) {
     first.push(await firstScreen(browser, service.url));
-    tamil.push(await tamilSwitch(browser, service));
+    tamil.push(await tamilSwitch(browser, service, false));
+    tamilSlow.push(await tamilSwitch(browser, service, true));
     process.stdout.write(`\r${i + 1}/${runs} cold runs`);
   }
   process.stdout.write('\n');
@@ -146,12 +159,15 @@ try {
       `${kb(Math.min(...first.map((r) => r.bytes)))}–${kb(Math.max(...first.map((r) => r.bytes)))}), ` +
       `script font requests: ${Math.max(...first.map((r) => r.scriptFonts.length))}`,
   );
-  if (tamil.length > 0) {
-    const ms = tamil.map((r) => r.ms);
+  for (const [label, list] of [
+    ['', tamil],
+    [', slow network', tamilSlow],
+  ]) {
+    const ms = list.map((r) => r.ms);
     console.log(
-      `Tap on Tamil → first frame in Tamil (cold): ${median(ms).toFixed(0)} ms median ` +
+      `Tap on Tamil → first frame in Tamil (cold${label}): ${median(ms).toFixed(0)} ms median ` +
         `(${Math.min(...ms).toFixed(0)}–${Math.max(...ms).toFixed(0)}); fetched with it: ` +
-        `${median(tamil.map((r) => r.files))} font files, ${kb(median(tamil.map((r) => r.bytes)))}`,
+        `${median(list.map((r) => r.files))} font files, ${kb(median(list.map((r) => r.bytes)))}`,
     );
   }
   const fonts = join(dist, 'fonts');
