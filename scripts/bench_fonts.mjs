@@ -1,6 +1,6 @@
 // The Indian scripts' fonts of the web build, printed (not asserted):
-//   1. the English first screen (the login, cold): its requests and bytes transferred, and how
-//      many of them are the scripts' font files or their declarations (none is the aim);
+//   1. the English first screen (the login, cold): its requests and bytes transferred, how many of
+//      them are the scripts' font files or their code (none is the aim), and its first paint;
 //   2. the time from a tap on Tamil in the language list to the first frame drawn in Tamil on the
 //      home screen, cold (the Tamil files not yet fetched), measured in the page: from the click to
 //      the frame after the home tab reads in Tamil; on the local network, and on a slow phone
@@ -63,7 +63,11 @@ async function firstScreen(browser, url) {
     await page.goto(`${url}/`);
     await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
     await networkQuiet(page, inflight);
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    );
     return {
+      fcp,
       requests: done.length,
       bytes: done.reduce((n, r) => n + r.bytes, 0),
       scriptFonts: done.filter((r) => SCRIPT_FONT.test(r.path)).map((r) => r.path),
@@ -157,7 +161,8 @@ try {
     `English first screen (login, cold): ${median(first.map((r) => r.requests))} requests, ` +
       `${kb(median(first.map((r) => r.bytes)))} transferred (median; ` +
       `${kb(Math.min(...first.map((r) => r.bytes)))}–${kb(Math.max(...first.map((r) => r.bytes)))}), ` +
-      `script font requests: ${Math.max(...first.map((r) => r.scriptFonts.length))}`,
+      `script font requests: ${Math.max(...first.map((r) => r.scriptFonts.length))}, first ` +
+      `contentful paint ${median(first.map((r) => r.fcp)).toFixed(0)} ms median`,
   );
   for (const [label, list] of [
     ['', tamil],
