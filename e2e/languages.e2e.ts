@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { bnIN } from '../src/utils/translations/bn_IN';
-import type { TextMap } from '../src/utils/translations/en_US';
+import { enUS, type TextMap } from '../src/utils/translations/en_US';
 import { guIN } from '../src/utils/translations/gu_IN';
 import { hiIN } from '../src/utils/translations/hi_IN';
 import { knIN } from '../src/utils/translations/kn_IN';
@@ -9,17 +9,23 @@ import { mrIN } from '../src/utils/translations/mr_IN';
 import { paIN } from '../src/utils/translations/pa_IN';
 import { taIN } from '../src/utils/translations/ta_IN';
 import { teIN } from '../src/utils/translations/te_IN';
+import { mainMarketIn } from './support/betting';
 import { watchForErrors } from './support/console_guard';
 import { LocalService } from './support/service';
 import { enterHome } from './support/session';
+import { openFromDrawer } from './support/pages';
 import { journeyPort } from './support/ports';
 
 const PORT = journeyPort(8096);
 const PIN = '2468';
 let service: LocalService;
 
+/** A frozen morning: some main markets take open bets. */
+const MORNING = '2026-03-04T08:00:00+05:30';
+
 test.beforeAll(async () => {
   service = await LocalService.start({ port: PORT });
+  await service.setClock({ now: MORNING, freeze: true });
 });
 
 test.afterAll(async () => {
@@ -49,11 +55,14 @@ const languages: {
   { code: 'kn', native: 'ಕನ್ನಡ', english: 'Kannada', table: knIN, reload: false },
 ];
 
-/**
- * The fonts the browser drew the text under `selector` with, as Chromium reports them. A word
- * of an Indian script drawn only in Outfit (which has no such letters) shows as empty boxes.
- */
-async function drawnFonts(page: Page, selector: string): Promise<string[]> {
+interface DrawnFont {
+  familyName: string;
+  isCustomFont: boolean;
+  glyphCount: number;
+}
+
+/** The fonts the browser drew the text of the first element under `selector` with. */
+async function drawnFonts(page: Page, selector: string): Promise<DrawnFont[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');
@@ -61,13 +70,45 @@ async function drawnFonts(page: Page, selector: string): Promise<string[]> {
     const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
     const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map((f) => f.familyName);
+    return fonts;
   } finally {
     await cdp.detach();
   }
 }
 
-/** Labels of home that are drawn in the chosen language's script. */
+/**
+ * Checks that a text of an Indian script (or an emoji, or "₹") was drawn only with the fonts that
+ * come with the app: those letters with a Noto face of the build, and no glyph with a font of this
+ * machine. (Outfit has no such letters; a machine without the script's font would draw them as
+ * empty boxes, and one with it must not hide a missing bundled face.)
+ */
+async function expectBundledFonts(page: Page, code: string, selector: string): Promise<void> {
+  const fonts = await drawnFonts(page, selector);
+  const said = `${code}: ${selector} drawn with ${JSON.stringify(fonts)}`;
+  expect(
+    fonts.filter((f) => !f.isCustomFont),
+    said,
+  ).toEqual([]);
+  expect(
+    fonts.some((f) => f.familyName.startsWith('Noto ') && f.glyphCount > 0),
+    said,
+  ).toBe(true);
+}
+
+/** The texts under `selector` that their box cuts short (an ellipsis, or lines clamped away). */
+async function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        )
+        .map((el) => el.textContent ?? ''),
+    );
+}
+
+/** Labels of home that are drawn in the chosen language's script: bottom bar, tab, a button. */
 const SCRIPT_LABELS = [
   '[data-testid="home.bottom.passbook"] div[dir="auto"]',
   '[data-testid="home.bottom.my_bids"] div[dir="auto"]',
@@ -75,12 +116,47 @@ const SCRIPT_LABELS = [
   '[data-testid$=".play"] div[dir="auto"]',
 ];
 
+/** A game card of the game selection: its title and subtitle. */
+const GAME_LABELS = [
+  '[data-testid="game_selection.game.single_digit.title"]',
+  '[data-testid="game_selection.game.single_digit.subtitle"]',
+];
+const GAME_TEXTS =
+  '[data-testid^="game_selection.game."][data-testid$=".title"], [data-testid^="game_selection.game."][data-testid$=".subtitle"]';
+
 test('the chosen language redraws the open screen at once and is kept after a reload', async ({
   page,
 }) => {
   test.setTimeout(300_000);
   const guard = watchForErrors(page);
+  // The scripts' files arrive a second late, as on a phone's network: a language whose texts
+  // showed before its fonts would draw its first frame in the machine's fonts (or as boxes).
+  await page.route(/\/fonts\/NotoSans/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  const market = await mainMarketIn(service, 'open');
   await enterHome(page, service.url, PIN);
+  // English fits every game's title and subtitle on its card.
+  await page.getByTestId(`home.main.${market.id}`).click();
+  await expect(page.getByTestId('game_selection.game.single_digit.title')).toHaveText(
+    enUS.single_digit,
+  );
+  expect(await cutTexts(page, GAME_TEXTS), 'en: game texts cut short').toEqual([]);
+  await page.getByTestId('game_selection.top_bar.back').click();
+  // English draws what Outfit lacks in a few texts: the balance's "₹", the ticker's "♾️", the
+  // account's "Change / बदलें" (their files are fetched when they are drawn).
+  await page.evaluate(() => document.fonts.ready);
+  await expectBundledFonts(page, 'en', '[data-testid="home.balance.amount"]');
+  await expectBundledFonts(page, 'en', '[data-testid="home.ticker.news.text"]');
+  await openFromDrawer(page, 'account');
+  await expect(page.getByTestId('account.language')).toHaveText('Change / बदलें');
+  await page.evaluate(() => document.fonts.ready);
+  await expectBundledFonts(page, 'en', '[data-testid="account.language"]');
+  await page.getByTestId('account.top_bar.back').click();
+  // The drawer stays open under a page it opened: its home entry closes it.
+  await page.getByTestId('home.drawer.home').click();
+  await expect(page.getByTestId('home.drawer')).toHaveCount(0);
 
   for (const { code, native, english, table, reload } of languages) {
     await quiet(page);
@@ -91,17 +167,24 @@ test('the chosen language redraws the open screen at once and is kept after a re
     await expect(page.getByTestId('snack.message')).toHaveText(`${native} (${english})`);
     // The home screen redraws in place: no navigation happened.
     await expect(page.getByTestId('home.tab.games')).toHaveText(table.games);
+    // From the first frame in the new language, every script label is drawn with a font that has
+    // its letters, not as empty boxes: the script's fonts came with its texts.
+    for (const label of SCRIPT_LABELS) await expectBundledFonts(page, code, label);
     await expect(page).toHaveURL(/\/home$/);
     await quiet(page);
-    // Every script label is drawn with a font that has its letters, not as empty boxes.
-    for (const label of SCRIPT_LABELS) {
-      const fonts = await drawnFonts(page, label);
-      expect(
-        fonts.filter((f) => !f.startsWith('Outfit')),
-        `${code}: ${label} ${fonts}`,
-      ).not.toEqual([]);
-    }
     await page.screenshot({ path: `e2e/screenshots/home_${code}.png` });
+
+    // The game selection: a game card in the same fonts, and no game's title or subtitle cut
+    // short.
+    await page.getByTestId(`home.main.${market.id}`).click();
+    await expect(page.getByTestId('game_selection.game.single_digit.title')).toHaveText(
+      table.single_digit,
+    );
+    for (const label of GAME_LABELS) await expectBundledFonts(page, code, label);
+    expect(await cutTexts(page, GAME_TEXTS), `${code}: game texts cut short`).toEqual([]);
+    await page.screenshot({ path: `e2e/screenshots/game_selection_${code}.png` });
+    await page.getByTestId('game_selection.top_bar.back').click();
+    await expect(page.getByTestId('home')).toBeVisible();
     if (!reload) continue;
 
     await page.getByTestId('home.language').click();

@@ -1,24 +1,27 @@
 /**
- * The app's font has only Latin letters. Browsers are meant to find another font for the
- * letters of the Indian scripts, but some (Chromium on Linux, for one) draw a word with
- * the face's empty glyph instead when the face is the only family named. Naming the scripts'
- * common fonts after the face lets each letter come from a font that has it.
+ * The app's font has only Latin letters. Each weight's stack names, after it, the same weight of
+ * the Noto Sans faces that come with the build for the Indian scripts and the rupee sign, and the
+ * app's emoji face (see script_fonts.web.ts), so every letter comes from a font that has it,
+ * whatever fonts the player's machine has. (Chromium on Linux, for one, draws a word with the
+ * face's empty glyph when the face is the only family named.) The browser's own sans-serif
+ * comes last, for the moment before the faces are declared.
  */
-const SCRIPT_FALLBACKS = [
-  'Noto Sans Devanagari',
-  'Noto Sans Bengali',
-  'Noto Sans Gujarati',
-  'Noto Sans Gurmukhi',
-  'Noto Sans Kannada',
-  'Noto Sans Tamil',
-  'Noto Sans Telugu',
-  'Nirmala UI',
-  'sans-serif',
-]
-  .map((f) => (f.includes(' ') ? `'${f}'` : f))
-  .join(', ');
+const BUNDLED = [
+  'Devanagari',
+  'Bengali',
+  'Gurmukhi',
+  'Gujarati',
+  'Tamil',
+  'Telugu',
+  'Kannada',
+  'Rupee',
+] as const;
 
-/** The font-family for a face of the app's own font, with the scripts' fonts after it. */
+/**
+ * The font-family for a face of the app's own font ("Outfit_700Bold"): the bundled faces of the
+ * same weight ("NotoSansTamil_700Bold", ...), then the browser's sans-serif.
+ */
 export function fontStack(face: string): string {
-  return `${face}, ${SCRIPT_FALLBACKS}`;
+  const weight = face.slice(face.indexOf('_') + 1);
+  return `${face}, ${BUNDLED.map((s) => `NotoSans${s}_${weight}`).join(', ')}, NotoEmoji_App, sans-serif`;
 }

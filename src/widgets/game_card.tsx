@@ -8,7 +8,8 @@ import { Tappable } from '@/widgets/tappable';
 export const GAME_CARD_HEIGHT = 148;
 
 /**
- * A game of a game selection grid: its round icon, title and subtitle, centred, each on one line.
+ * A game of a game selection grid: its round icon, title and subtitle, centred. The title takes one
+ * line; the subtitle a second one where its language is longer than the card is wide (Tamil).
  * A disabled card keeps its place and stays tappable (the tap explains why), drawn pale grey
  * without a shadow.
  */
@@ -58,7 +59,7 @@ export function GameCard({
         testID={`${testID}.subtitle`}
         preset="caption"
         color={disabled && dimSubtitle ? colors.hint : colors.slate}
-        numberOfLines={1}
+        numberOfLines={2}
         align="center"
       >
         {subtitle}

@@ -144,7 +144,12 @@ const Sheet = observer(function Sheet({ close }: { close: () => void }) {
               style={[styles.tile, selected ? styles.tileSelected : null]}
             >
               <View style={[styles.circle, selected ? styles.circleSelected : null]}>
-                <AppText preset="bodyStrong" color={selected ? colors.white : colors.ink}>
+                {/* The weight of the name beside it: in the browser, one font file per script. */}
+                <AppText
+                  preset="bodyStrong"
+                  weight={selected ? 800 : 600}
+                  color={selected ? colors.white : colors.ink}
+                >
                   {entry.shortLabel}
                 </AppText>
               </View>

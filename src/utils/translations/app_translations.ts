@@ -56,20 +56,52 @@ function loadTable(localeKey: string): Promise<void> {
 }
 
 /**
- * Fetches the tables a locale reads from: its own and those of the same language. Resolves at
- * once for English and for languages without a table; rejects when a table cannot be fetched.
+ * Fetches the tables a locale reads from (its own and those of the same language) and, in the
+ * browser, the fonts of its script, so its first frame draws no empty boxes. Resolves at once for
+ * English and for languages without a table; rejects when a table cannot be fetched (a font that
+ * cannot be fetched only leaves the text to the browser's own fonts).
  */
 export async function loadTranslations(locale: AppLocale): Promise<void> {
   const lang = canonicalLanguage(locale.languageCode);
   const keys = LOCALE_KEYS.filter(
     (k) => k === `${lang}_${locale.countryCode}` || canonicalLanguage(k.split('_')[0]) === lang,
   );
-  await Promise.all(keys.map(loadTable));
+  const fetched = keys.some((k) => loaders.has(k));
+  await Promise.all([...keys.map(loadTable), fetched ? loadScriptFonts(lang) : undefined]);
 }
 
-/** Fetches every table in the background, so that a language chosen next shows at once. */
+/**
+ * Runs `use` on the scripts' fonts module: a chunk of its own in the browser, fetched on demand.
+ * Never rejects: without the fonts the browser draws with its own.
+ */
+function withScriptFonts(
+  use: (m: typeof import('@/utils/script_fonts')) => unknown,
+): Promise<void> {
+  return import('@/utils/script_fonts').then(use).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function loadScriptFonts(lang: string): Promise<void> {
+  return withScriptFonts((m) => m.loadScriptFonts(lang));
+}
+
+/**
+ * Tells the browser which fonts draw the Indian scripts, the rupee sign and the app's emoji, for
+ * the screens that show them in English too; it fetches one only when it draws it.
+ */
+export function prepareScriptFonts(): void {
+  void withScriptFonts((m) => m.declareScriptFonts());
+}
+
+/**
+ * Fetches every table in the background, so that a language chosen next shows at once, and
+ * declares the scripts' fonts for the language names of the list.
+ */
 export function prefetchTranslations(): void {
   for (const key of LOCALE_KEYS) loadTable(key).catch(() => undefined);
+  prepareScriptFonts();
 }
 
 export interface AppLocale {

@@ -14,6 +14,7 @@ import { overlays } from '@/core/overlay';
 import { registry, useController } from '@/core/registry';
 import { isSessionUnlocked } from '@/core/session_gate';
 import { AppDialogs } from '@/utils/dialogs';
+import { prepareScriptFonts } from '@/utils/translations/app_translations';
 import { colors } from '@/utils/theme';
 import { BannerCarousel } from '@/views/home/banner_carousel';
 import { HomeAppBar } from '@/views/home/home_app_bar';
@@ -74,6 +75,9 @@ export const HomeScreen = observer(function HomeScreen() {
     void markets.fetchGaliMarkets();
     void starline.fetchMarkets();
     void registry.find(WalletController).fetchTransactions();
+    // The session's screens draw other scripts in English too ("Change / बदलें", the service's
+    // texts): the browser learns its fonts for them now, and fetches one only when it is drawn.
+    prepareScriptFonts();
   }, [auth, markets, settings, starline]);
 
   // A UPI payment left without an answer (the app was ended meanwhile) is offered at start.
