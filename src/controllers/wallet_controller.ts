@@ -246,8 +246,11 @@ export class WalletController {
     return false;
   }
 
-  /** As `verifyAutoDeposit`, telling also whether the service answered (a lost reply did not). */
-  verifyPayment(reference: string, amount: number, screen?: string): Promise<Verification> {
+  /**
+   * As `verifyAutoDeposit`, telling also whether the service answered (a lost reply did not).
+   * `screen` null: asked from no deposit screen (the offer at start), so a credit closes none.
+   */
+  verifyPayment(reference: string, amount: number, screen?: string | null): Promise<Verification> {
     const utr = reference.trim();
     if (utr === '') {
       showColouredSnack(
@@ -278,7 +281,7 @@ export class WalletController {
     utr: string,
     amount: number,
     attempt: string,
-    screen: string | undefined,
+    screen: string | null | undefined,
   ): Promise<Verification> {
     let failure: unknown;
     // The service confirmed the credit (even if showing it failed afterwards).
@@ -301,7 +304,7 @@ export class WalletController {
         );
         await sleep(CLOSE_DELAY_MS);
         // The sheets over the paying screen go with it; another screen's are not ours to close.
-        if (isOnTop('/deposit', screen)) {
+        if (screen !== null && isOnTop('/deposit', screen)) {
           overlays.closeAll();
           leave('/deposit', screen);
         }

@@ -3,6 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
+import * as navigation from '@/core/navigation';
 import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
@@ -62,6 +63,32 @@ describe('a payment left without an answer', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(JSON.parse(http.history.post[0]?.data as string)).toEqual({ amount: 300, utr });
     expect(await pendingUpiPayments(7)).toEqual([]);
+  });
+
+  it('verified from the offer at start, its credit closes no deposit screen opened meanwhile', async () => {
+    const http = await leftOver(success('412345678901'));
+    http.onPost('/payments/verify-notification').reply(200, '{"success":true}');
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    const name = jest.spyOn(navigation, 'currentRouteName').mockReturnValue('/deposit');
+    const key = jest.spyOn(navigation, 'currentRouteKey').mockReturnValue('deposit-2');
+    try {
+      void offerPendingUpiPayment({ fileManually: jest.fn() });
+      await settle();
+      fireEvent.press(screen.getByTestId('pending_payment.verify'));
+      // The newer deposit screen's own sheet (its UPI app list) is open meanwhile.
+      const sheet = overlays.open({
+        kind: 'sheet',
+        testID: 'overlay.upi_apps',
+        dismissOnBackdrop: true,
+        render: () => null,
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(snackQueue.current?.title).toBe('Payment Successful');
+      expect(back).not.toHaveBeenCalled();
+      expect(overlays.entries.map((e) => e.id)).toEqual([sheet]);
+    } finally {
+      for (const spy of [back, name, key]) spy.mockRestore();
+    }
   });
 
   it('stays pending when the verification reply is lost', async () => {

@@ -87,7 +87,9 @@ export async function offerPendingUpiPayment(roads: PendingPaymentRoads): Promis
             payment={payment}
             onVerify={() => {
               close();
-              void verifyPending(payment, roads.screen);
+              // Asked from no deposit screen (at start), a credit closes none: a deposit
+              // screen opened meanwhile has a payment of its own.
+              void verifyPending(payment, roads.screen ?? null);
             }}
             onManual={() => {
               close();
@@ -125,7 +127,7 @@ export function offerPendingUpiPaymentAtStart(player: number): void {
 }
 
 /** Verifies with the app's transaction id when there is one, else with our reference. */
-async function verifyPending(payment: PendingUpiPayment, screen: string | undefined) {
+async function verifyPending(payment: PendingUpiPayment, screen: string | null) {
   const wallet = registry.find(WalletController);
   const { answered } = await wallet.verifyPayment(
     payment.transactionId ?? payment.reference,
