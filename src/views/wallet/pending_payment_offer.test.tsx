@@ -116,6 +116,19 @@ describe('a payment left without an answer', () => {
     expect(fileManually).not.toHaveBeenCalled();
   });
 
+  it('is not offered once its player has signed out while the module was asked', async () => {
+    await leftOver(null);
+    let answer: (value: UpiResponse | null) => void = () => undefined;
+    recover.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    void offerPendingUpiPayment({ fileManually: jest.fn() });
+    await settle();
+    runInAction(() => (registry.find(AuthController).user = null));
+    await act(async () => answer(null));
+    await settle();
+    expect(screen.queryByTestId('pending_payment')).toBeNull();
+    expect(await pendingUpiPayments(7)).toHaveLength(1);
+  });
+
   it('is not offered when the app says it failed, nor to another player', async () => {
     await leftOver({ ...success(null), status: 'failure' });
     await act(() => offerPendingUpiPayment({ fileManually: jest.fn() }));

@@ -77,7 +77,8 @@ export async function offerPendingUpiPayment(roads: PendingPaymentRoads): Promis
     );
     if (oldest === undefined) return;
     const payment = await recovered(oldest);
-    if (payment === null) return;
+    // The player may have signed out while the module was asked: theirs is not the next one's.
+    if (payment === null || registry.find(AuthController).user?.id !== player) return;
     await new Promise<void>((resolve) => {
       overlays.open({
         kind: 'dialog',
