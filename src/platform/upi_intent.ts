@@ -70,7 +70,9 @@ export function createUpiIntent(): UpiIntent {
 
     async recoverResult(transactionRef) {
       try {
-        const kept = (await recoverUpiPayments()).filter((p) => p.transactionRef === transactionRef);
+        const kept = (await recoverUpiPayments()).filter(
+          (p) => p.transactionRef === transactionRef,
+        );
         // The latest answer for that payment; a failure answer recovers no id.
         return kept.at(-1)?.response ?? null;
       } catch {
