@@ -192,7 +192,11 @@ test.describe('a payment the app did not live to see answered', () => {
     await expect(page.getByTestId('pending_payment')).toHaveCount(0);
     await page.getByTestId('deposit.top_bar.back').click();
     await page.getByTestId('home.shortcut.add_money').click();
+    // A slow answer: the screen shows that it is working on the offered payment meanwhile.
+    await service.operator('POST', '/verification-delay', { delay_ms: 1500 });
     await page.getByTestId('pending_payment.verify').click();
+    await expect(page.getByTestId('deposit.verifying')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/trust_pending_verifying.png` });
     await expectSnack(
       page,
       'Payment Failed',

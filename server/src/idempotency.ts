@@ -18,7 +18,10 @@ import { HttpError } from './errors.js';
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** Set on an answer that was kept from an earlier request with the same key. */
 export const REPLAYED_HEADER = 'idempotent-replayed';
-/** Keys are kept this long (service clock); a retry comes within minutes. */
+/**
+ * Keys are kept this long in real time (an operator moving the service clock ends none); a retry
+ * comes within minutes.
+ */
 export const KEEP_MS = 24 * 3600_000;
 
 const KEY_PATTERN = /^[\x21-\x7e]{8,128}$/;

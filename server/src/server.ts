@@ -201,7 +201,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     publicOrigin: () =>
       publicOrigin ?? listeningOrigin(app.server.address()) ?? NOT_LISTENING_ORIGIN,
     crowd: new Crowd(),
-    idempotency: new Idempotency(db, () => clock.now()),
+    // Kept by the real time: an operator moving the service clock must not end a key early.
+    idempotency: new Idempotency(db, () => clock.realNow()),
     verificationDelayMs: 0,
     async reset() {
       kavora.crowd.clear();

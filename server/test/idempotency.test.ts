@@ -222,6 +222,38 @@ describe('keys that do not fit', () => {
   }
 });
 
+describe('how long a key is kept', () => {
+  test('by the real time: an operator moving the service clock ahead does not end a key', async () => {
+    const t2 = await makeApp({ upiSimulator: true });
+    try {
+      const { token: p } = await newPlayer(t2, '9844444441', 5000);
+      await t2.admin('POST', '/admin/settings', {
+        withdrawal_start_time: '00:00',
+        withdrawal_end_time: '23:59',
+      });
+      const send = (key: string, description: string) =>
+        t2.app.inject({
+          method: 'POST',
+          url: '/api/payments/withdraw',
+          headers: { authorization: `Bearer ${p}`, 'idempotency-key': key },
+          payload: { amount: 500.0, description },
+        });
+      const first = await send('kept-key-0001', 'METHOD: PAYTM\nID: 1');
+      assert.equal(first.statusCode, 201, first.body);
+      // The operator tries tomorrow's and the day after's results meanwhile.
+      await t2.setNow(new Date(t2.clock.now() + 3 * 86400_000).toISOString());
+      assert.equal((await send('other-key-0002', 'METHOD: PAYTM\nID: 2')).statusCode, 201);
+      const before = await balance(t2, p);
+      const retry = await send('kept-key-0001', 'METHOD: PAYTM\nID: 1');
+      assert.equal(retry.headers['idempotent-replayed'], 'true');
+      assert.equal(retry.body, first.body);
+      assert.equal(await balance(t2, p), before);
+    } finally {
+      await t2.close();
+    }
+  });
+});
+
 describe('a slow verification', () => {
   test('the operator sets the delay; a reset clears it; out-of-range values are refused', async () => {
     assert.equal(

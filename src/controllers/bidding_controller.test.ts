@@ -1,9 +1,11 @@
 import type MockAdapter from 'axios-mock-adapter';
+import { runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { BiddingController, type SlipEntry } from '@/controllers/bidding_controller';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
+import { User } from '@/models/models';
 import { setupService, snacks } from '@/testing/service_fixture';
 import { colors } from '@/utils/theme';
 
@@ -173,6 +175,18 @@ describe('the Idempotency-Key of a slip', () => {
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     if (expected === 'same') expect(b).toBe(a);
     else expect(b).not.toBe(a);
+  });
+
+  it('the same slip of another player on this phone, after a lost reply, has a new key', async () => {
+    const { http, bidding, auth } = await setup();
+    http.onPost('/bids/place-multiple').networkErrorOnce();
+    http.onPost('/bids/place-multiple').replyOnce(201, '{}');
+    runInAction(() => (auth.user = User.fromJson({ ...PLAYER, wallet_balance: 500, id: 1 })));
+    await bidding.placeMultipleBids(11, SLIP);
+    runInAction(() => (auth.user = User.fromJson({ ...PLAYER, wallet_balance: 500, id: 2 })));
+    await bidding.placeMultipleBids(11, SLIP);
+    const [a, b] = keys(http);
+    expect(b).not.toBe(a);
   });
 
   it('a retry after a lost reply debits once at a service that honours the key', async () => {

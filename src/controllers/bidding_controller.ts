@@ -25,7 +25,7 @@ export class BiddingController {
   private readonly auth: AuthController;
   // A slip keeps its Idempotency-Key until the service has answered it: its retry after a lost
   // reply cannot place it twice.
-  private readonly attempts = new AttemptKeys();
+  private readonly attempts = new AttemptKeys(() => this.auth.user?.id ?? null);
 
   constructor() {
     this.api = registry.find(ApiService);

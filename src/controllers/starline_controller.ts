@@ -23,7 +23,7 @@ export class StarlineController {
   private readonly api: ApiService;
   private releaseSignedOut: () => void = () => undefined;
   // A slip keeps its Idempotency-Key until the service has answered it.
-  private readonly slipKeys = new AttemptKeys();
+  private readonly slipKeys = new AttemptKeys(() => registry.find(AuthController).user?.id ?? null);
 
   constructor() {
     this.api = registry.find(ApiService);

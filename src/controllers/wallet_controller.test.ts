@@ -1,5 +1,6 @@
 import '@/testing/native_form_data';
 import type MockAdapter from 'axios-mock-adapter';
+import { runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { WalletController } from '@/controllers/wallet_controller';
@@ -8,6 +9,7 @@ import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
+import { User } from '@/models/models';
 import { setupService, snacks } from '@/testing/service_fixture';
 import { colors } from '@/utils/theme';
 
@@ -647,6 +649,32 @@ describe('money a player can trust', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
   });
+
+  it.each<[string, number, 'same' | 'new']>([
+    ['the same player signs in again', 1, 'same'],
+    ['another player signs in', 2, 'new'],
+  ])(
+    'after a lost withdrawal reply and a sign-out, %s (player %d): the same request has the %s key',
+    async (_n, next, expected) => {
+      const { http, wallet } = await walletOn('/withdraw');
+      const signIn = (id: number) =>
+        runInAction(
+          () => (registry.find(AuthController).user = User.fromJson({ ...PLAYER_JSON, id })),
+        );
+      http.onPost('/payments/withdraw').replyOnce(502, '');
+      http.onPost('/payments/withdraw').replyOnce(201, '{}');
+      const description = 'METHOD: GPAY\nID: 98xxxxxxxx';
+      signIn(1);
+      await wallet.requestWithdraw(description, 2500, 'withdraw-1');
+      emitPlayerSignedOut();
+      signIn(next);
+      await wallet.requestWithdraw(description, 2500, 'withdraw-2');
+      const [a, b] = posted(http, '/payments/withdraw').map(keyOf);
+      expect(a).toMatch(/^[0-9a-f]{32}$/);
+      if (expected === 'same') expect(b).toBe(a);
+      else expect(b).not.toBe(a);
+    },
+  );
 
   it.each<[string, 'same' | 'new', (h: Reply) => unknown]>([
     ['a lost reply', 'same', (h) => h.networkErrorOnce()],

@@ -37,6 +37,11 @@ function leave(route: RouteName, screen: string | undefined): void {
   if (isOnTop(route, screen)) back();
 }
 
+/** Whose money requests these are: the signed-in player's id. */
+function signedInPlayer(): number | null {
+  return registry.find(AuthController).user?.id ?? null;
+}
+
 /** The outcome of a verification: whether the credit was confirmed, and whether the service said. */
 interface Verification {
   confirmed: boolean;
@@ -62,10 +67,11 @@ export class WalletController {
   // Verifications in flight, by reference and amount: each paid reference is verified, side by
   // side with any other, and a second call for the same one shares its answer.
   private readonly verifications = new Map<string, Promise<Verification>>();
-  // Each money request keeps its Idempotency-Key until the service has answered it.
-  private readonly verifyKeys = new AttemptKeys();
-  private readonly depositKeys = new AttemptKeys();
-  private readonly withdrawKeys = new AttemptKeys();
+  // Each money request keeps its Idempotency-Key until the service has answered it, also across
+  // a sign-out and in again of the same player (keys are the player's own).
+  private readonly verifyKeys = new AttemptKeys(signedInPlayer);
+  private readonly depositKeys = new AttemptKeys(signedInPlayer);
+  private readonly withdrawKeys = new AttemptKeys(signedInPlayer);
   // Passbook loads: a call while one is on its way shares it (login and the home screen ask
   // within moments of one another), unless it must see a change made since that load started.
   // Only the latest load started is applied; a sign-out makes every earlier one stale.
@@ -108,9 +114,6 @@ export class WalletController {
     this.releaseSignedOut = onPlayerSignedOut(() => {
       this.passbookRun += 1;
       this.passbookLoad = null;
-      this.verifyKeys.clear();
-      this.depositKeys.clear();
-      this.withdrawKeys.clear();
       runInAction(() => (this.transactions = []));
     });
   }
@@ -246,8 +249,11 @@ export class WalletController {
     return false;
   }
 
-  /** As `verifyAutoDeposit`, telling also whether the service answered (a lost reply did not). */
-  verifyPayment(reference: string, amount: number, screen?: string): Promise<Verification> {
+  /**
+   * As `verifyAutoDeposit`, telling also whether the service answered (a lost reply did not).
+   * `screen` null: asked from no deposit screen (the offer at start), so a credit closes none.
+   */
+  verifyPayment(reference: string, amount: number, screen?: string | null): Promise<Verification> {
     const utr = reference.trim();
     if (utr === '') {
       showColouredSnack(
@@ -278,7 +284,7 @@ export class WalletController {
     utr: string,
     amount: number,
     attempt: string,
-    screen: string | undefined,
+    screen: string | null | undefined,
   ): Promise<Verification> {
     let failure: unknown;
     // The service confirmed the credit (even if showing it failed afterwards).
@@ -301,7 +307,7 @@ export class WalletController {
         );
         await sleep(CLOSE_DELAY_MS);
         // The sheets over the paying screen go with it; another screen's are not ours to close.
-        if (isOnTop('/deposit', screen)) {
+        if (screen !== null && isOnTop('/deposit', screen)) {
           overlays.closeAll();
           leave('/deposit', screen);
         }

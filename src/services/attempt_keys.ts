@@ -39,12 +39,24 @@ export function isLostReply(e: unknown): boolean {
 export class AttemptKeys {
   private readonly kept = new Map<string, string>();
 
+  /**
+   * `owner` names whose attempts they are (the signed-in player): the same request of another
+   * player is another attempt, and a player who signs in again after a lost reply retries it
+   * with its key, so the retry cannot act twice.
+   */
+  constructor(private readonly owner: () => unknown = () => null) {}
+
+  private attemptOf(request: string): string {
+    return JSON.stringify([this.owner() ?? null, request]);
+  }
+
   /** The key of the attempt whose request is `request` (its body as text, for example). */
   keyFor(request: string): string {
-    const existing = this.kept.get(request);
+    const attempt = this.attemptOf(request);
+    const existing = this.kept.get(attempt);
     if (existing !== undefined) return existing;
     const key = newAttemptKey();
-    this.kept.set(request, key);
+    this.kept.set(attempt, key);
     while (this.kept.size > KEPT_ATTEMPTS) {
       const oldest = this.kept.keys().next().value;
       if (oldest === undefined) break;
@@ -64,11 +76,6 @@ export class AttemptKeys {
    */
   settle(request: string, failure?: unknown): void {
     if (failure !== undefined && isLostReply(failure)) return;
-    this.kept.delete(request);
-  }
-
-  /** Forgets every attempt (a sign-out: the next player's requests are their own). */
-  clear(): void {
-    this.kept.clear();
+    this.kept.delete(this.attemptOf(request));
   }
 }

@@ -83,12 +83,19 @@ export async function pendingUpiPayments(player?: number | null): Promise<Pendin
   }
 }
 
-/** Records a payment before it is handed to the app; awaited, so a kill right after keeps it. */
-export function recordPendingUpiPayment(payment: PendingUpiPayment): Promise<void> {
+/**
+ * Records a payment before it is handed to the app; awaited, so a kill right after keeps it.
+ * True once it is stored; false when the store refused it (the payment must not start then).
+ */
+export function recordPendingUpiPayment(payment: PendingUpiPayment): Promise<boolean> {
   return serial(async () => {
     const others = (await readAll()).filter((p) => p.reference !== payment.reference);
     await writeAll([...others, payment]);
-  }).catch((e: unknown) => debugLog('A pending UPI payment could not be recorded: ', e));
+    return true;
+  }).catch((e: unknown) => {
+    debugLog('A pending UPI payment could not be recorded: ', e);
+    return false;
+  });
 }
 
 /** Notes the transaction id an app returned for the payment `reference`. */

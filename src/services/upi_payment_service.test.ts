@@ -260,4 +260,30 @@ describe('a payment the app may not live to see answered', () => {
     );
     expect(await pendingUpiPayments(7)).toHaveLength(kept);
   });
+
+  it('opens no app when the phone cannot keep the record, and says it could not start', async () => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(
+      UpiPaymentService.initiateAutoDeposit('kavora@ybl', 300, { appName: 'Paytm' }, { player: 7 }),
+    ).resolves.toBeNull();
+    expect(intent.startTransaction).not.toHaveBeenCalled();
+    expect(snacks()).toEqual([
+      {
+        title: 'Error',
+        message: 'Failed to initiate transaction.',
+        look: 'coloured',
+        color: colors.red,
+      },
+    ]);
+    setItem.mockRestore();
+    // Free again: the next payment is recorded and opens its app.
+    snackQueue.clear();
+    await UpiPaymentService.initiateAutoDeposit(
+      'kavora@ybl',
+      300,
+      { appName: 'Paytm' },
+      { player: 7 },
+    );
+    expect(intent.startTransaction).toHaveBeenCalledTimes(1);
+  });
 });

@@ -99,7 +99,8 @@ export class UpiPaymentService {
    * rejects. A call while another payment is open does nothing: one payment, one app.
    *
    * The payment is recorded on the phone before the app opens (for `player`), and forgotten once
-   * it is known that no money moved; a paid one stays until its verification has an answer.
+   * it is known that no money moved; a paid one stays until its verification has an answer. When
+   * the record cannot be written, no app opens ("Failed to initiate transaction.").
    */
   static async initiateAutoDeposit(
     upiId: string,
@@ -116,7 +117,7 @@ export class UpiPaymentService {
         return null;
       }
       const transactionRef = `TXN${Date.now()}`;
-      await recordPendingUpiPayment({
+      const recorded = await recordPendingUpiPayment({
         reference: transactionRef,
         amount,
         app: appName,
@@ -124,6 +125,13 @@ export class UpiPaymentService {
         player: options.player ?? null,
         transactionId: null,
       });
+      if (!recorded) {
+        // Without the record, a payment whose answer Android takes away with the app would be
+        // paid and never verified: no app opens until the phone can keep it.
+        void clearPendingUpiPayment(transactionRef);
+        showFailure('other', appName);
+        return null;
+      }
       let response: UpiResponse;
       UpiPaymentService.openReference = transactionRef;
       try {

@@ -221,7 +221,8 @@ describe('DepositScreen and money in flight', () => {
     expect(snacks()[0]).toMatchObject({ title: 'Payment Failed', message: 'No payment' });
   });
 
-  it('offers a payment left without an answer; filing it fills the amount and its reference', async () => {
+  /** A deposit screen opened with a payment left over from before, offered at once. */
+  async function openWithLeftOver() {
     const { http } = await setupService();
     http.onGet('/settings').reply(200, JSON.stringify(payee));
     await registry.find(SettingsController).fetchSettings();
@@ -241,6 +242,25 @@ describe('DepositScreen and money in flight', () => {
       </>,
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    return http;
+  }
+
+  it('shows that it is working while a left-over payment offered here is verified', async () => {
+    const http = await openWithLeftOver();
+    let answer: (reply: [number, string]) => void = () => undefined;
+    http
+      .onPost('/payments/verify-notification')
+      .reply(() => new Promise<[number, string]>((resolve) => (answer = resolve)));
+    http.onGet('/wallet/passbook').reply(200, '[]');
+    await act(async () => press('pending_payment.verify'));
+    expect(screen.getByTestId('deposit.verifying')).toBeTruthy();
+    await act(async () => answer([404, '{"success":false,"error":"No payment"}']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('deposit.verifying')).toBeNull();
+  });
+
+  it('offers a payment left without an answer; filing it fills the amount and its reference', async () => {
+    const http = await openWithLeftOver();
     expect(screen.getByTestId('pending_payment.message').props.children).toContain(
       '₹300.00 with PhonePe',
     );

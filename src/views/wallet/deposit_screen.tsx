@@ -70,6 +70,8 @@ const DepositBody = observer(function DepositBody() {
   const [screenshotUri, setScreenshotUri] = useState<string | null>(null);
   const [manualOpen, setManualOpen] = useState(handoff !== null);
   const [verifying, setVerifying] = useState(false);
+  // A left-over payment's verification, asked from this screen's offer.
+  const [verifyingOffered, setVerifyingOffered] = useState(false);
   // The operations read the amount as it is at the tap.
   const amountRef = useRef(amountText);
   const setAmount = (text: string) => {
@@ -123,6 +125,7 @@ const DepositBody = observer(function DepositBody() {
     if (handoff) return;
     void offerPendingUpiPayment({
       screen,
+      verifying: setVerifyingOffered,
       fileManually: (payment) => {
         setAmount(String(payment.amount));
         setUtr(payment.transactionId ?? payment.reference);
@@ -191,7 +194,7 @@ const DepositBody = observer(function DepositBody() {
           />
         ) : null}
       </ScrollView>
-      {verifying ? <VerifyingOverlay /> : null}
+      {verifying || verifyingOffered ? <VerifyingOverlay /> : null}
     </View>
   );
 });

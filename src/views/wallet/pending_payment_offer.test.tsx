@@ -3,6 +3,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
+import * as navigation from '@/core/navigation';
 import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
@@ -64,6 +65,32 @@ describe('a payment left without an answer', () => {
     expect(await pendingUpiPayments(7)).toEqual([]);
   });
 
+  it('verified from the offer at start, its credit closes no deposit screen opened meanwhile', async () => {
+    const http = await leftOver(success('412345678901'));
+    http.onPost('/payments/verify-notification').reply(200, '{"success":true}');
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    const name = jest.spyOn(navigation, 'currentRouteName').mockReturnValue('/deposit');
+    const key = jest.spyOn(navigation, 'currentRouteKey').mockReturnValue('deposit-2');
+    try {
+      void offerPendingUpiPayment({ fileManually: jest.fn() });
+      await settle();
+      fireEvent.press(screen.getByTestId('pending_payment.verify'));
+      // The newer deposit screen's own sheet (its UPI app list) is open meanwhile.
+      const sheet = overlays.open({
+        kind: 'sheet',
+        testID: 'overlay.upi_apps',
+        dismissOnBackdrop: true,
+        render: () => null,
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(snackQueue.current?.title).toBe('Payment Successful');
+      expect(back).not.toHaveBeenCalled();
+      expect(overlays.entries.map((e) => e.id)).toEqual([sheet]);
+    } finally {
+      for (const spy of [back, name, key]) spy.mockRestore();
+    }
+  });
+
   it('stays pending when the verification reply is lost', async () => {
     const http = await leftOver(null);
     http.onPost('/payments/verify-notification').networkErrorOnce();
@@ -87,6 +114,19 @@ describe('a payment left without an answer', () => {
     expect(screen.queryByTestId('pending_payment')).toBeNull();
     expect(await pendingUpiPayments(7)).toHaveLength(kept);
     expect(fileManually).not.toHaveBeenCalled();
+  });
+
+  it('is not offered once its player has signed out while the module was asked', async () => {
+    await leftOver(null);
+    let answer: (value: UpiResponse | null) => void = () => undefined;
+    recover.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    void offerPendingUpiPayment({ fileManually: jest.fn() });
+    await settle();
+    runInAction(() => (registry.find(AuthController).user = null));
+    await act(async () => answer(null));
+    await settle();
+    expect(screen.queryByTestId('pending_payment')).toBeNull();
+    expect(await pendingUpiPayments(7)).toHaveLength(1);
   });
 
   it('is not offered when the app says it failed, nor to another player', async () => {

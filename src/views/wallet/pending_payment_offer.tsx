@@ -25,6 +25,8 @@ export interface PendingPaymentRoads {
   fileManually: (payment: PendingUpiPayment) => void;
   /** The route key of the screen that asks (a deposit screen), or undefined. */
   screen?: string;
+  /** Told that the verification asked from the offer is running (true) or over (false). */
+  verifying?: (running: boolean) => void;
 }
 
 let offering = false;
@@ -75,7 +77,8 @@ export async function offerPendingUpiPayment(roads: PendingPaymentRoads): Promis
     );
     if (oldest === undefined) return;
     const payment = await recovered(oldest);
-    if (payment === null) return;
+    // The player may have signed out while the module was asked: theirs is not the next one's.
+    if (payment === null || registry.find(AuthController).user?.id !== player) return;
     await new Promise<void>((resolve) => {
       overlays.open({
         kind: 'dialog',
@@ -87,7 +90,9 @@ export async function offerPendingUpiPayment(roads: PendingPaymentRoads): Promis
             payment={payment}
             onVerify={() => {
               close();
-              void verifyPending(payment, roads.screen);
+              // Asked from no deposit screen (at start), a credit closes none: a deposit
+              // screen opened meanwhile has a payment of its own.
+              void verifyPending(payment, roads.screen ?? null, roads.verifying);
             }}
             onManual={() => {
               close();
@@ -125,14 +130,23 @@ export function offerPendingUpiPaymentAtStart(player: number): void {
 }
 
 /** Verifies with the app's transaction id when there is one, else with our reference. */
-async function verifyPending(payment: PendingUpiPayment, screen: string | undefined) {
+async function verifyPending(
+  payment: PendingUpiPayment,
+  screen: string | null,
+  verifying: ((running: boolean) => void) | undefined,
+) {
   const wallet = registry.find(WalletController);
-  const { answered } = await wallet.verifyPayment(
-    payment.transactionId ?? payment.reference,
-    payment.amount,
-    screen,
-  );
-  if (answered) await clearPendingUpiPayment(payment.reference);
+  verifying?.(true);
+  try {
+    const { answered } = await wallet.verifyPayment(
+      payment.transactionId ?? payment.reference,
+      payment.amount,
+      screen,
+    );
+    if (answered) await clearPendingUpiPayment(payment.reference);
+  } finally {
+    verifying?.(false);
+  }
 }
 
 function PendingPaymentDialog({
