@@ -91,6 +91,22 @@ describe('a payment left without an answer', () => {
     }
   });
 
+  it.each<[string, UpiResponse | null, number]>([
+    ['the recovered id is forgotten', success('412345678901'), 0],
+    ['our own reference stays on offer (the player may still have paid)', null, 1],
+  ])('refused by the service, a payment verified with %s', async (_n, recovered, kept) => {
+    const http = await leftOver(recovered);
+    http
+      .onPost('/payments/verify-notification')
+      .reply(404, '{"success":false,"error":"Payment not received"}');
+    void offerPendingUpiPayment({ fileManually: jest.fn() });
+    await settle();
+    fireEvent.press(screen.getByTestId('pending_payment.verify'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(http.history.post).toHaveLength(1);
+    expect(await pendingUpiPayments(7)).toHaveLength(kept);
+  });
+
   it('stays pending when the verification reply is lost', async () => {
     const http = await leftOver(null);
     http.onPost('/payments/verify-notification').networkErrorOnce();

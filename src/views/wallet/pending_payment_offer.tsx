@@ -138,12 +138,16 @@ async function verifyPending(
   const wallet = registry.find(WalletController);
   verifying?.(true);
   try {
-    const { answered } = await wallet.verifyPayment(
+    const { answered, confirmed } = await wallet.verifyPayment(
       payment.transactionId ?? payment.reference,
       payment.amount,
       screen,
     );
-    if (answered) await clearPendingUpiPayment(payment.reference);
+    // Asked with our own reference (the app's id was never seen), a refusal only says that the
+    // service knows no payment by it: the player may still have paid, so the payment stays until
+    // it is credited, filed manually or the player says it was not paid.
+    const settled = payment.transactionId !== null ? answered : confirmed;
+    if (settled) await clearPendingUpiPayment(payment.reference);
   } finally {
     verifying?.(false);
   }
