@@ -274,6 +274,11 @@ test('a gali jodi is sent without a session', async ({ page }) => {
   await expect(page.getByTestId('game_selection.available')).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/betting_games_gali.png' });
+  // The odd third card is exactly as wide as the column above it.
+  const width = async (id: string) => (await page.getByTestId(id).boundingBox())?.width;
+  expect(await width('game_selection.game.jodi')).toBe(
+    await width('game_selection.game.left_digit'),
+  );
 
   await page.getByTestId('game_selection.game.jodi').click();
   await expect(page.getByTestId('bidding.banner.label')).toHaveText('JODI (00–99)');

@@ -67,6 +67,14 @@ export function GameCard({
   );
 }
 
+/**
+ * The empty cell beside an odd last card: the card's box (padding and border included), so the
+ * last card is exactly as wide as the column above it.
+ */
+export function GameCardSpacer({ testID }: { testID?: string }) {
+  return <View testID={testID} style={[styles.card, styles.spacer]} />;
+}
+
 const styles = StyleSheet.create({
   card: {
     height: GAME_CARD_HEIGHT,
@@ -81,4 +89,5 @@ const styles = StyleSheet.create({
   },
   enabled: { backgroundColor: colors.white, borderColor: colors.divider, ...shadow.soft },
   disabled: { backgroundColor: argb(0xfff1f5f9), borderColor: colors.divider },
+  spacer: { borderColor: 'transparent' },
 });

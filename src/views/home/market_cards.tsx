@@ -196,7 +196,7 @@ function CardShell({
 }) {
   if (!canPlay) {
     return (
-      <View testID={testID} accessibilityLabel={label} style={styles.card}>
+      <View testID={testID} accessibilityLabel={label} style={[cardSurface, styles.card]}>
         {children}
       </View>
     );

@@ -105,6 +105,21 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('notifications.page.broadcasts')).toBeTruthy();
   });
 
+  it.each([
+    ['wider than the screen, at its start', 412, 520, 0, true],
+    ['scrolled to its end', 412, 520, 108, false],
+    ['all in view', 412, 400, 0, false],
+  ])('hints that the tab bar scrolls when it is %s', async (_, viewport, content, x, hint) => {
+    await openCentre();
+    const bar = screen.getByTestId('notifications.tabs');
+    fireEvent(bar, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: viewport, height: 48 } },
+    });
+    fireEvent(bar, 'contentSizeChange', content, 48);
+    fireEvent.scroll(bar, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    expect(screen.queryByTestId('notifications.tabs.more') !== null).toBe(hint);
+  });
+
   it('clears the broadcasts through the banner’s dialog', async () => {
     const centre = await openCentre();
     fireEvent.press(screen.getByTestId('notifications.broadcasts.banner.clear'));

@@ -33,9 +33,12 @@ export const PromotionCard = observer(function PromotionCard({
           icon="creation"
           color={colors.teal}
         />
-        <AppText testID={`${testID}.title`} preset="heading" numberOfLines={2}>
-          {card.title}
-        </AppText>
+        {/* An empty title takes no line of its own. */}
+        {card.title.trim() !== '' ? (
+          <AppText testID={`${testID}.title`} preset="heading" numberOfLines={2}>
+            {card.title}
+          </AppText>
+        ) : null}
         {card.description !== null ? (
           <AppText
             testID={`${testID}.description`}
