@@ -62,22 +62,24 @@ function ConversationSheet({
       padded={false}
       bottomGap={0}
       background={colors.background}
-    >
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <AppText testID="support.chat.title" preset="heading" numberOfLines={1}>
-            {conversationTitle(ticket)}
-          </AppText>
-          <ChatStatus support={support} ticketId={ticketId} />
+      header={
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <AppText testID="support.chat.title" preset="heading" numberOfLines={1}>
+              {conversationTitle(ticket)}
+            </AppText>
+            <ChatStatus support={support} ticketId={ticketId} />
+          </View>
+          <IconButton
+            testID="support.chat.close"
+            icon="close"
+            label="Close"
+            color={colors.slate}
+            onPress={close}
+          />
         </View>
-        <IconButton
-          testID="support.chat.close"
-          icon="close"
-          label="Close"
-          color={colors.slate}
-          onPress={close}
-        />
-      </View>
+      }
+    >
       <MessageList support={support} />
       <InputArea support={support} ticketId={ticketId} />
     </SheetFrame>
