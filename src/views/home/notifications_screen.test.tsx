@@ -90,6 +90,19 @@ describe('NotificationsScreen', () => {
     expect(second.getByTestId('notifications.notice.1.time')).toHaveTextContent('--');
   });
 
+  it('shows a long message in full, its card drawn as a few rows', async () => {
+    const message = `${'Results are declared on time. '.repeat(200)}The end.`;
+    await openCentre({ list: [{ id: 5, title: 'Long', message }, notices[0]] });
+    const parts = screen
+      .getAllByTestId(/^notifications\.notice\.0\.message(\.\d+)?$/)
+      .map((t) => t.props.children as string);
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts.join('')).toBe(message);
+    expect(screen.getByTestId('notifications.notice.1.message')).toHaveTextContent(
+      'Markets close early.',
+    );
+  });
+
   it('opens on Broadcasts with three tabs while Starline is off, and starts again when it comes on', async () => {
     await openCentre({ starline: '0' });
     expect(tabIds()).toEqual([
