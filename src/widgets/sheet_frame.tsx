@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 20 },
   // A mouse drag from here selects no text: a selection under the pointer would start the
   // browser's own drag and cancel the gesture.
-  dragZone: { userSelect: 'none' },
+  dragZone: { userSelect: 'none' } as unknown as ViewStyle,
   // The strip spans the sheet's width, so the whole top edge can be grabbed.
   handleStrip: { paddingTop: 10, paddingBottom: 10, alignItems: 'center' },
   handleStripPadded: { marginHorizontal: -20, paddingBottom: 14 },
