@@ -205,7 +205,7 @@ test('full sangam: an open panna and a close panna far down the grid make one be
   await expect(page.getByTestId('bidding.slip.row.0.digit')).toHaveText('127-450');
   await expect(page.getByTestId('bidding.slip.row.0.game')).toHaveText('FULL SANGAM');
   await expect(page.getByTestId('bidding.choice')).toHaveText('—');
-  await expect(page.getByTestId('bidding.close.450')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('bidding.close.450')).toHaveAttribute('aria-pressed', 'false');
   await page.getByTestId('bidding.grid').evaluate((el) => el.scrollTo(0, 0));
   await tapTiles(page, 'bidding.open', ['136']);
   await settle(page);

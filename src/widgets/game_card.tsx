@@ -37,6 +37,8 @@ export function GameCard({
     <Tappable
       testID={testID}
       label={`${title}, ${subtitle}`}
+      nameFromContent
+      unavailable={disabled}
       hint={hint}
       onPress={onPress}
       pressedOpacity={0.8}

@@ -88,25 +88,31 @@ const TabSet = observer(function TabSet({
           onContentSizeChange={(width) => measure({ content: width })}
           onScroll={(e) => measure({ offset: e.nativeEvent.contentOffset.x })}
         >
-          {tabs.map((tab) => {
-            const active = tab === selected;
-            return (
-              <Tappable
-                key={tab}
-                testID={`notifications.tab.${tab}`}
-                label={TAB_LABELS[tab]}
-                role="tab"
-                selected={active}
-                onPress={() => setSelected(tab)}
-                style={[styles.tab, active ? styles.tabActive : null]}
-              >
-                <Icon name={TAB_ICONS[tab]} size={18} color={active ? colors.teal : colors.hint} />
-                <AppText preset="label" color={active ? colors.teal : colors.slate}>
-                  {TAB_LABELS[tab]}
-                </AppText>
-              </Tappable>
-            );
-          })}
+          <View role="tablist" style={styles.tabList}>
+            {tabs.map((tab) => {
+              const active = tab === selected;
+              return (
+                <Tappable
+                  key={tab}
+                  testID={`notifications.tab.${tab}`}
+                  label={TAB_LABELS[tab]}
+                  role="tab"
+                  selected={active}
+                  onPress={() => setSelected(tab)}
+                  style={[styles.tab, active ? styles.tabActive : null]}
+                >
+                  <Icon
+                    name={TAB_ICONS[tab]}
+                    size={18}
+                    color={active ? colors.teal : colors.hint}
+                  />
+                  <AppText preset="label" color={active ? colors.teal : colors.slate}>
+                    {TAB_LABELS[tab]}
+                  </AppText>
+                </Tappable>
+              );
+            })}
+          </View>
         </ScrollView>
         {more ? (
           <EdgeFade color={colors.white} width={56} testID="notifications.tabs.more">
@@ -180,6 +186,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   tabRow: { paddingHorizontal: 8 },
+  tabList: { flexDirection: 'row' },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -73,6 +73,7 @@ function Picture({ uri, testID }: { uri: string; testID: string }) {
       source={{ uri }}
       style={styles.picture}
       contentFit="cover"
+      accessibilityLabel="Offer picture"
       accessibilityIgnoresInvertColors
       onError={() => setFailed(true)}
     />
