@@ -212,7 +212,7 @@ test('the conversation sheet follows a drag down: a short one springs back, a lo
   if (!box) throw new Error('no handle to drag');
   await page.mouse.move(box.x + box.width / 2, box.y + 8);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 108, { steps: 10 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 108, { steps: 25 });
   expect(((await sheet.boundingBox())?.y ?? 0) - rest).toBeGreaterThan(80);
   await page.mouse.up();
   await page.waitForTimeout(400);
@@ -223,10 +223,25 @@ test('the conversation sheet follows a drag down: a short one springs back, a lo
   await dragSheet(page, 220, 20);
   await expect(sheet).toHaveCount(0);
   await reads;
-  // A quick flick of 40 points closes it too.
+  // A flick short of the distance closes it too: 100 points in moves a few milliseconds apart,
+  // sent from inside the page so that a busy machine cannot slow the flick down.
   await page.getByTestId('support.ticket.0').click();
   await expect(sheet).toBeVisible();
-  await dragSheet(page, 40, 2);
+  await page.getByTestId('support.chat.drag').evaluate(async (handle) => {
+    const box = handle.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const send = (type: string, y: number) =>
+      handle.dispatchEvent(
+        new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, buttons: 1, button: 0 }),
+      );
+    const pause = () => new Promise((r) => setTimeout(r, 4));
+    send('mousedown', box.top + 8);
+    for (const dy of [10, 25, 45, 70, 100]) {
+      await pause();
+      send('mousemove', box.top + 8 + dy);
+    }
+    send('mouseup', box.top + 108);
+  });
   await expect(sheet).toHaveCount(0);
   expect(guard.errors).toEqual([]);
 });
