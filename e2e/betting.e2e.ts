@@ -205,7 +205,7 @@ test('full sangam: an open panna and a close panna far down the grid make one be
   await expect(page.getByTestId('bidding.slip.row.0.digit')).toHaveText('127-450');
   await expect(page.getByTestId('bidding.slip.row.0.game')).toHaveText('FULL SANGAM');
   await expect(page.getByTestId('bidding.choice')).toHaveText('—');
-  await expect(page.getByTestId('bidding.close.450')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('bidding.close.450')).toHaveAttribute('aria-pressed', 'false');
   await page.getByTestId('bidding.grid').evaluate((el) => el.scrollTo(0, 0));
   await tapTiles(page, 'bidding.open', ['136']);
   await settle(page);
@@ -274,6 +274,11 @@ test('a gali jodi is sent without a session', async ({ page }) => {
   await expect(page.getByTestId('game_selection.available')).toHaveCount(0);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/betting_games_gali.png' });
+  // The odd third card is exactly as wide as the column above it.
+  const width = async (id: string) => (await page.getByTestId(id).boundingBox())?.width;
+  expect(await width('game_selection.game.jodi')).toBe(
+    await width('game_selection.game.left_digit'),
+  );
 
   await page.getByTestId('game_selection.game.jodi').click();
   await expect(page.getByTestId('bidding.banner.label')).toHaveText('JODI (00–99)');

@@ -13,7 +13,9 @@ const PIN = '7391';
 /** Wednesday noon: the morning draws have results, the evening ones are still open. */
 const NOON = '2026-03-04T12:15:00+05:30';
 const TODAY = '2026-03-04';
-const RED = 'rgb(220, 69, 69)';
+/** The theme's red and green (`colors.red`, `colors.green`) as the browser reports them. */
+const RED = 'rgb(187, 59, 59)';
+const GREEN = 'rgb(20, 119, 82)';
 
 let service: LocalService;
 
@@ -235,7 +237,7 @@ test('a bet placed through the service shows pending, and after the result a pul
   await pullToRefresh(page, page.getByTestId(`${won}`), 120);
   await expect(page.getByTestId(`${won}.status`)).toHaveText('WON');
   await expect(page.getByTestId(`${won}.corner`)).toHaveText(`Won: ₹${payout}`);
-  await expect(page.getByTestId(`${won}.corner`)).toHaveCSS('color', 'rgb(22, 132, 91)');
+  await expect(page.getByTestId(`${won}.corner`)).toHaveCSS('color', GREEN);
   await expect(page.getByTestId(`${lost}.status`)).toHaveText('LOST');
   await expect(page.getByTestId(`${lost}.status`).getByText('LOST')).toHaveCSS('color', RED);
   await expect(page.getByTestId('bids.gali.refreshing')).toHaveCount(0);

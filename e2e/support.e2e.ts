@@ -136,6 +136,9 @@ test('a raised ticket is listed; the desk answers by itself; a reply shows at on
   await page.getByTestId('support.chat.close').click();
   await expect(page.getByTestId('support.chat')).toHaveCount(0);
   const afterClose = requests.count;
+  // Closing the sheet read the list again: the card counts the whole conversation.
+  await expect(page.getByTestId('support.ticket.0.count')).toHaveText('Messages: 4');
+  await expect(page.getByTestId('support.ticket.0.status')).toHaveText('CLOSED');
   await page.waitForTimeout(6000);
   expect(requests.count).toBe(afterClose);
 
@@ -176,5 +179,72 @@ test("the browser's back closes the open conversation first and its poll stops",
   // Back once more leaves the screen.
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
+  expect(guard.errors).toEqual([]);
+});
+
+/** A finger on the conversation's handle strip, drawn `dy` points down in `steps` moves. */
+async function dragSheet(page: Page, dy: number, steps: number): Promise<void> {
+  const box = await page.getByTestId('support.chat.drag').boundingBox();
+  if (!box) throw new Error('no handle to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + 8;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps });
+  await page.mouse.up();
+}
+
+test('the conversation sheet follows a drag down: a short one springs back, a long one closes it', async ({
+  page,
+}) => {
+  const guard = watchForErrors(page);
+  await enterHome(page, service.url, PIN);
+  await openSupport(page);
+  await page.getByTestId('support.ticket.0').click();
+  const sheet = page.getByTestId('support.chat');
+  await expect(page.getByTestId('support.chat.closed.title')).toBeVisible();
+  const rest = (await sheet.boundingBox())?.y ?? 0;
+
+  // Slowly, 60 points: back where it was, still open.
+  await dragSheet(page, 60, 15);
+  await page.waitForTimeout(400);
+  expect((await sheet.boundingBox())?.y).toBeCloseTo(rest, 0);
+
+  // Held half-way, the sheet is under the finger.
+  const box = await page.getByTestId('support.chat.drag').boundingBox();
+  if (!box) throw new Error('no handle to drag');
+  await page.mouse.move(box.x + box.width / 2, box.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 108, { steps: 25 });
+  expect(((await sheet.boundingBox())?.y ?? 0) - rest).toBeGreaterThan(80);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  await expect(sheet).toBeVisible();
+
+  // Slowly, 220 points: it slides out and closes, and the list is read again.
+  const reads = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/tickets');
+  await dragSheet(page, 220, 20);
+  await expect(sheet).toHaveCount(0);
+  await reads;
+  // A flick short of the distance closes it too: 100 points in moves a few milliseconds apart,
+  // sent from inside the page so that a busy machine cannot slow the flick down.
+  await page.getByTestId('support.ticket.0').click();
+  await expect(sheet).toBeVisible();
+  await page.getByTestId('support.chat.drag').evaluate(async (handle) => {
+    const box = handle.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const send = (type: string, y: number) =>
+      handle.dispatchEvent(
+        new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, buttons: 1, button: 0 }),
+      );
+    const pause = () => new Promise((r) => setTimeout(r, 4));
+    send('mousedown', box.top + 8);
+    for (const dy of [10, 25, 45, 70, 100]) {
+      await pause();
+      send('mousemove', box.top + 8 + dy);
+    }
+    send('mouseup', box.top + 108);
+  });
+  await expect(sheet).toHaveCount(0);
   expect(guard.errors).toEqual([]);
 });

@@ -71,7 +71,7 @@ export async function tapTiles(page: Page, prefix: string, values: string[]): Pr
     const tile = page.getByTestId(`${prefix}.${v}`);
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
-    await expect(tile).toHaveAttribute('aria-selected', 'true');
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
   }
 }
 
@@ -109,5 +109,5 @@ export async function tapFarTile(page: Page, gridID: string, tileID: string): Pr
   }
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
-  await expect(tile).toHaveAttribute('aria-selected', 'true');
+  await expect(tile).toHaveAttribute('aria-pressed', 'true');
 }

@@ -1,9 +1,19 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const REPO_DIR = join(__dirname, '..', '..');
+
+/** Whether nothing listens on the port on 127.0.0.1. */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
 const SERVER_DIR = join(REPO_DIR, 'server');
 
 /** The operator token every journey's service accepts on its `/admin/*` routes. */
@@ -83,6 +93,13 @@ export class LocalService {
   }
 
   static async start(options: ServiceOptions): Promise<LocalService> {
+    // Another process on the port would answer in the service's place (and refuse our operator
+    // token): say so at once.
+    if (!(await portIsFree(options.port))) {
+      throw new Error(
+        `port ${options.port} is taken by another process; set KAVORA_E2E_PORT_OFFSET to move the journeys' ports`,
+      );
+    }
     const tempDir = mkdtempSync(join(tmpdir(), 'kavora-e2e-'));
     const database = options.database === 'file' ? join(tempDir, 'kavora.sqlite') : ':memory:';
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

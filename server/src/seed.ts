@@ -204,7 +204,7 @@ export async function seed(s: Services, opts: SeedOptions): Promise<void> {
       [
         -2 * 3600e3,
         'Weekend Jodi Fest',
-        'Play Jodi on any gali market this weekend and check the promotions page.',
+        'Play Jodi on any gali market this weekend. Rates are on the Game Rates page.',
       ],
     ];
     for (const [dt, title, message] of notes)

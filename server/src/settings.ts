@@ -35,7 +35,7 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = {
   // Two app readers use different defaults (time check and rules card); the time check's form is stored.
   withdrawal_start_time: '10:00',
   withdrawal_end_time: '17:00',
-  app_banner_text: 'Daily Window: 10:00 AM to 03:00 PM',
+  app_banner_text: 'Daily Window: 10:00 AM to 05:00 PM',
   referral_register_bonus: '0',
   min_deposit_for_referral: '500',
   referral_deposit_percent: '10',

@@ -47,6 +47,8 @@ export class SupportController {
   private openTicket: number | null = null;
   private opening = 0;
   private creating = false;
+  /** The screen or the session is gone: nothing is read any more. */
+  private ended = false;
   private readonly api: ApiService;
   private releaseSignedOut: () => void = () => undefined;
 
@@ -54,8 +56,9 @@ export class SupportController {
     this.api = registry.find(ApiService);
     makeAutoObservable<
       SupportController,
-      'api' | 'releaseSignedOut' | 'openTicket' | 'opening' | 'creating'
+      'api' | 'releaseSignedOut' | 'openTicket' | 'opening' | 'creating' | 'ended'
     >(this, {
+      ended: false,
       api: false,
       releaseSignedOut: false,
       openTicket: false,
@@ -69,12 +72,16 @@ export class SupportController {
 
   onInit(): void {
     // No conversation keeps asking for one player's messages once they are signed out.
-    this.releaseSignedOut = onPlayerSignedOut(() => this.closeConversation());
+    this.releaseSignedOut = onPlayerSignedOut(() => {
+      this.ended = true;
+      this.closeConversation();
+    });
     void this.fetchTickets();
   }
 
   /** The route is gone: no timer may outlive it. */
   onClose(): void {
+    this.ended = true;
     this.closeConversation();
     this.releaseSignedOut();
   }
@@ -185,6 +192,16 @@ export class SupportController {
     this.stopPolling();
     this.opening++;
     this.openTicket = null;
+  }
+
+  /**
+   * The conversation sheet closed (its button, a tap outside, a swipe, the back key): the
+   * conversation ends and the list is read again, so each card's message count includes what
+   * was said meanwhile. Not once the screen or the session has gone.
+   */
+  conversationSheetClosed(): void {
+    this.closeConversation();
+    if (!this.ended) void this.fetchTickets();
   }
 
   /** Sends one message; its bubble is added at once from the service's record. */

@@ -27,23 +27,29 @@ function round(n: number): number {
   return Math.round(n * 1000) / 1000;
 }
 
-/** The palette: one light theme used in both system modes. */
+/**
+ * The palette: one light theme used in both system modes. The brand teal and the status colours
+ * are a shade darker than the brand sheet's (0xFF218086 teal, 0xFF16845B green, 0xFFDC4545 red,
+ * 0xFFD97706 amber, 0xFF1976D2 blue, 0xFF2563EB info blue) and the hint grey is slate 600
+ * rather than 400: text in them, small as it is on chips and captions, then reads at 4.5 : 1 or
+ * more on white, on the page background and on their own 10–12 % tints (WCAG AA).
+ */
 export const colors = {
-  teal: argb(0xff218086),
+  teal: argb(0xff1e7379),
   darkTeal: argb(0xff1b6a6f),
   white: argb(0xffffffff),
   ink: argb(0xff0f172a),
   background: argb(0xfff5f7fa),
   divider: argb(0xffe2e8f0),
   slate: argb(0xff334155),
-  hint: argb(0xff94a3b8),
+  hint: argb(0xff606a78),
   inputFill: argb(0xffeef3f6),
   tealTint: argb(0xffe8f3f4),
-  red: argb(0xffdc4545),
-  green: argb(0xff16845b),
-  amber: argb(0xffd97706),
-  blue: argb(0xff1976d2),
-  infoBlue: argb(0xff2563eb),
+  red: argb(0xffbb3b3b),
+  green: argb(0xff147752),
+  amber: argb(0xffa34b06),
+  blue: argb(0xff166abd),
+  infoBlue: argb(0xff235edf),
   whatsapp: argb(0xff25d366),
   darkRed: argb(0xffb71c1c),
   statusGreen: argb(0xff2e7d32),

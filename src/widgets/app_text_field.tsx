@@ -18,6 +18,8 @@ export interface AppTextFieldProps {
   onChangeText: (text: string) => void;
   label?: string;
   hint?: string;
+  /** What a screen reader calls a field that shows neither a label nor a hint. */
+  accessibleName?: string;
   icon?: IconName;
   /** Text drawn before the input, such as "₹". */
   prefix?: string;
@@ -45,6 +47,7 @@ export function AppTextField({
   onChangeText,
   label,
   hint,
+  accessibleName,
   icon,
   prefix,
   maxLength,
@@ -113,7 +116,7 @@ export function AppTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmitEditing}
-          accessibilityLabel={label ?? hint}
+          accessibilityLabel={label ?? hint ?? accessibleName}
           style={[
             styles.input,
             {

@@ -38,6 +38,8 @@ export function GameCard({
     <Tappable
       testID={testID}
       label={`${title}, ${subtitle}`}
+      nameFromContent
+      unavailable={disabled}
       hint={hint}
       onPress={onPress}
       pressedOpacity={0.8}
@@ -68,6 +70,14 @@ export function GameCard({
   );
 }
 
+/**
+ * The empty cell beside an odd last card: the card's box (padding and border included), so the
+ * last card is exactly as wide as the column above it.
+ */
+export function GameCardSpacer({ testID }: { testID?: string }) {
+  return <View testID={testID} style={[styles.card, styles.spacer]} />;
+}
+
 const styles = StyleSheet.create({
   card: {
     height: GAME_CARD_HEIGHT,
@@ -82,4 +92,5 @@ const styles = StyleSheet.create({
   },
   enabled: { backgroundColor: colors.white, borderColor: colors.divider, ...shadow.soft },
   disabled: { backgroundColor: argb(0xfff1f5f9), borderColor: colors.divider },
+  spacer: { borderColor: 'transparent' },
 });

@@ -110,25 +110,31 @@ const Sheet = observer(function Sheet({ close }: { close: () => void }) {
   useEffect(() => prefetchTranslations(), []);
   const current = registry.find(LanguageController).languageCode;
   return (
-    <SheetFrame testID="language_sheet" maxHeight={0.78} bottomGap={16}>
-      <View style={styles.header}>
-        <View style={styles.globe}>
-          <Icon name="web" size={22} color={colors.teal} />
+    <SheetFrame
+      testID="language_sheet"
+      maxHeight={0.78}
+      bottomGap={16}
+      header={
+        <View style={styles.header}>
+          <View style={styles.globe}>
+            <Icon name="web" size={22} color={colors.teal} />
+          </View>
+          <View style={{ flex: 1 }}>
+            <AppText preset="heading">{tr('select_language')}</AppText>
+            <AppText preset="caption" color={colors.slate}>
+              Choose your preferred Indian language
+            </AppText>
+          </View>
+          <IconButton
+            testID="language_sheet.close"
+            icon="close"
+            label="Close"
+            onPress={close}
+            color={colors.slate}
+          />
         </View>
-        <View style={{ flex: 1 }}>
-          <AppText preset="heading">{tr('select_language')}</AppText>
-          <AppText preset="caption" color={colors.slate}>
-            Choose your preferred Indian language
-          </AppText>
-        </View>
-        <IconButton
-          testID="language_sheet.close"
-          icon="close"
-          label="Close"
-          onPress={close}
-          color={colors.slate}
-        />
-      </View>
+      }
+    >
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.list}>
         {LANGUAGES.map((entry) => {

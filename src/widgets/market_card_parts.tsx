@@ -44,6 +44,7 @@ export function MarketCardFrame({
       <Tappable
         testID={`${id}.open`}
         label={name}
+        nameFromContent
         disabled={!playable}
         onPress={onOpen}
         style={styles.body}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { overlays, type OverlayEntry } from '@/core/overlay';
+import { SheetDismissContext } from '@/widgets/sheet_context';
 import { Tappable } from '@/widgets/tappable';
 
 /** Draws the overlay stack and routes the Android back button to the top overlay. */
@@ -35,7 +36,12 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         pointerEvents="box-none"
         style={entry.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
       >
-        {entry.render(close)}
+        {/* A sheet that a tap outside closes can be swiped away as well. */}
+        <SheetDismissContext.Provider
+          value={entry.kind === 'sheet' && entry.dismissOnBackdrop ? close : null}
+        >
+          {entry.render(close)}
+        </SheetDismissContext.Provider>
       </View>
     </View>
   );

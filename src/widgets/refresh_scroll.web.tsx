@@ -109,6 +109,8 @@ export function RefreshScroll({ children, contentContainerStyle, ...refresh }: R
     <View {...frameProps}>
       <ScrollView
         testID={refresh.testID}
+        // A keyboard can reach it and scroll it, even when nothing in it takes the focus.
+        focusable
         {...scrollProps}
         contentContainerStyle={[contentStyle, contentContainerStyle]}
       >

@@ -76,7 +76,14 @@ export function Spinner({
   color?: string;
   testID?: string;
 }) {
-  return <ActivityIndicator size={size} color={color} testID={testID ?? 'spinner'} />;
+  return (
+    <ActivityIndicator
+      size={size}
+      color={color}
+      testID={testID ?? 'spinner'}
+      accessibilityLabel="Loading"
+    />
+  );
 }
 
 /** Centred spinner that fills its parent. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   type AccessibilityRole,
   type Insets,
@@ -17,8 +18,30 @@ export interface TappableProps {
   onPress?: () => void;
   role?: AccessibilityRole;
   disabled?: boolean;
-  /** A selected tab, grid cell or chip. */
+  /**
+   * A selected tab, a chosen radio entry or a tile that is on: announced as selected (a tab),
+   * checked (a radio, checkbox or switch) or pressed (a toggle button).
+   */
   selected?: boolean;
+  /**
+   * Looks and reads as unavailable (`aria-disabled`) but still takes the tap, which explains
+   * why (a game closed for the session).
+   */
+  unavailable?: boolean;
+  /**
+   * The browser names it by its text, as shown, rather than by `label` (which a screen reader
+   * on Android still reads): for a card whose texts already say what it is, so that the name a
+   * voice-control user speaks is the text they see.
+   */
+  nameFromContent?: boolean;
+  /**
+   * A tap surface around real controls (a market card with its chart and play buttons): it takes
+   * taps anywhere on it, but screen readers and the keyboard reach the controls inside instead,
+   * so no button stands inside another.
+   */
+  presentational?: boolean;
+  /** A button that shows or hides a list under it: whether the list is open. */
+  expanded?: boolean;
   /** An action in flight. */
   busy?: boolean;
   hint?: string;
@@ -42,6 +65,10 @@ export function Tappable({
   role = 'button',
   disabled = false,
   selected,
+  unavailable = false,
+  nameFromContent = false,
+  presentational = false,
+  expanded,
   busy,
   hint,
   pressedOpacity = 0.7,
@@ -53,12 +80,19 @@ export function Tappable({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={role}
-      accessibilityLabel={clipText(label, TEXT_LIMITS.label)}
+      accessible={presentational ? false : undefined}
+      focusable={presentational ? false : undefined}
+      accessibilityRole={presentational ? undefined : role}
+      accessibilityLabel={
+        presentational || (nameFromContent && Platform.OS === 'web')
+          ? undefined
+          : clipText(label, TEXT_LIMITS.label)
+      }
       accessibilityHint={hint}
-      aria-disabled={disabled}
-      aria-selected={selected}
+      aria-disabled={disabled || unavailable}
+      {...selectionState(role, selected)}
       aria-busy={busy}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       hitSlop={hitSlop}
@@ -70,4 +104,20 @@ export function Tappable({
       {children}
     </Pressable>
   );
+}
+
+/**
+ * The state that says "selected" for the role. Android's accessibility state has one selected
+ * flag for every role; in the browser only tabs take `aria-selected`, a radio entry is checked
+ * and a toggle button pressed.
+ */
+function selectionState(
+  role: AccessibilityRole,
+  selected: boolean | undefined,
+): { 'aria-selected'?: boolean; 'aria-checked'?: boolean; 'aria-pressed'?: boolean } {
+  if (selected === undefined) return {};
+  if (Platform.OS !== 'web' || role === 'tab') return { 'aria-selected': selected };
+  if (role === 'radio' || role === 'checkbox' || role === 'switch')
+    return { 'aria-checked': selected };
+  return { 'aria-pressed': selected };
 }

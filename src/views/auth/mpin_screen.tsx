@@ -209,6 +209,7 @@ export const MpinScreen = observer(function MpinScreen() {
             </AppText>
             <AppTextField
               testID="mpin.pin"
+              accessibleName={tr(setMode ? 'create_4digit_pin' : 'security_pin')}
               icon="lock-outline"
               keyboardType="number-pad"
               digitsOnly

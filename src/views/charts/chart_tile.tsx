@@ -25,6 +25,7 @@ export function ChartTile({
     <Tappable
       testID={testID}
       label={`${name} chart`}
+      nameFromContent
       onPress={onPress}
       pressedOpacity={0.75}
       style={styles.tile}

@@ -69,11 +69,14 @@ export const BannerCarousel = observer(function BannerCarousel({
   return (
     <Frame testID="home.banner">
       <Pager banners={banners} current={shown} onSwipe={setCurrent} />
-      <View style={styles.dots}>
+      {/* The dots say which banner shows, as tabs do (`aria-selected` needs that role). */}
+      <View style={styles.dots} role="tablist" aria-label="Banners">
         {dotWindow(shown, banners.length).map((i) => (
           <View
             key={i}
             testID={`home.banner.dot.${i}`}
+            role="tab"
+            aria-label={`Banner ${i + 1}`}
             aria-selected={i === shown}
             style={[styles.dot, i === shown ? styles.dotCurrent : null]}
           />
@@ -284,6 +287,7 @@ function BannerPicture({ uri, testID }: { uri: string | null; testID: string }) 
         source={FALLBACK_BANNER}
         style={styles.fill}
         contentFit="cover"
+        accessibilityLabel="Banner"
       />
     );
   }
@@ -294,6 +298,7 @@ function BannerPicture({ uri, testID }: { uri: string | null; testID: string }) 
         source={{ uri }}
         style={styles.fill}
         contentFit="cover"
+        accessibilityLabel="Banner"
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />

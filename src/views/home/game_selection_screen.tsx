@@ -12,7 +12,7 @@ import { gamesOf } from '@/rules/game_catalogue';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
-import { GameCard } from '@/widgets/game_card';
+import { GameCard, GameCardSpacer } from '@/widgets/game_card';
 import { Icon } from '@/widgets/icon';
 import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
 import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
@@ -112,7 +112,7 @@ const GameSelection = observer(function GameSelection({ market }: { market: Mark
                   />
                 );
               })}
-              {pair.length === 1 ? <View style={styles.blank} /> : null}
+              {pair.length === 1 ? <GameCardSpacer testID="game_selection.spacer" /> : null}
             </View>
           ))}
         </View>
@@ -199,5 +199,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
-  blank: { flex: 1 },
 });

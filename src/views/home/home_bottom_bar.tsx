@@ -43,7 +43,7 @@ export const HomeBottomBar = observer(function HomeBottomBar({
     <View
       style={[styles.bar, { paddingBottom: 6 + insets.bottom }]}
       testID={bettingOn ? 'home.bottom.full' : 'home.bottom.reduced'}
-      accessibilityRole="tabbar"
+      role="tablist"
     >
       {items.map((item) => {
         const current = item.route === null;

@@ -23,7 +23,13 @@ export const HomeTickers = observer(function HomeTickers({
         <View style={styles.bell}>
           <Icon name="bell-ring-outline" size={15} color={colors.teal} />
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.newsScroll}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.newsScroll}
+          // A keyboard can reach the news line and scroll it.
+          focusable
+        >
           <AppText testID="home.ticker.news.text" size={13} weight={500} color={colors.slate}>
             {`${news}        `}
           </AppText>

@@ -21,13 +21,9 @@ interface CardProps<M> {
 /** A main market: name, chart button and result, status; open and close times underneath. */
 export const HomeMainCard = observer(function HomeMainCard({ market, canPlay }: CardProps<Market>) {
   const id = `home.main.${market.id}`;
+  const onPlay = () => toNamed('/game_selection', market);
   return (
-    <CardShell
-      testID={id}
-      label={market.name}
-      canPlay={canPlay}
-      onPlay={() => toNamed('/game_selection', market)}
-    >
+    <CardShell testID={id} label={market.name} canPlay={canPlay} onPlay={onPlay}>
       <View style={styles.upper}>
         <View style={styles.grow}>
           <AppText preset="cardTitle" upper numberOfLines={1} testID={`${id}.name`}>
@@ -61,7 +57,7 @@ export const HomeMainCard = observer(function HomeMainCard({ market, canPlay }: 
             {_getTranslatedStatus(market.statusText)}
           </AppText>
         </View>
-        <PlayPill canPlay={canPlay} testID={id} />
+        <PlayPill canPlay={canPlay} testID={id} name={market.name} onPlay={onPlay} />
       </View>
       <View style={styles.divider} />
       <View style={styles.times}>
@@ -169,7 +165,7 @@ function SideCard({
         </View>
         <View style={styles.end}>
           <StatusChip id={id} statusText={market.statusText} isOpen={market.isOpen} />
-          <PlayPill canPlay={canPlay} testID={id} compact />
+          <PlayPill canPlay={canPlay} testID={id} name={market.name} onPlay={onPlay} compact />
         </View>
       </View>
     </CardShell>
@@ -196,7 +192,7 @@ function CardShell({
 }) {
   if (!canPlay) {
     return (
-      <View testID={testID} accessibilityLabel={label} style={styles.card}>
+      <View testID={testID} accessibilityLabel={label} style={[cardSurface, styles.card]}>
         {children}
       </View>
     );
@@ -205,6 +201,7 @@ function CardShell({
     <Tappable
       testID={testID}
       label={label}
+      presentational
       onPress={onPlay}
       pressedOpacity={1}
       style={[cardSurface, styles.card]}
@@ -240,23 +237,33 @@ function ChartButton({
   );
 }
 
+/** Play (a button: the card's own action for screen readers and the keyboard), or closed. */
 const PlayPill = observer(function PlayPill({
   canPlay,
   testID,
+  name,
+  onPlay,
   compact = false,
 }: {
   canPlay: boolean;
   testID: string;
+  name: string;
+  onPlay: () => void;
   compact?: boolean;
 }) {
   const pill = [styles.pill, compact ? styles.pillCompact : null];
   return canPlay ? (
-    <View style={[pill, styles.play]} testID={`${testID}.play`}>
+    <Tappable
+      style={[pill, styles.play]}
+      testID={`${testID}.play`}
+      label={`${tr('play')} ${name}`}
+      onPress={onPlay}
+    >
       <Icon name="play" size={15} color={colors.white} />
       <AppText preset="captionStrong" color={colors.white} letterSpacing={0.6} upper>
         {tr('play')}
       </AppText>
-    </View>
+    </Tappable>
   ) : (
     <View style={[pill, styles.closed]} testID={`${testID}.closed`}>
       <Icon name="lock" size={13} color={colors.hint} />

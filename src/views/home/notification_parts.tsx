@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
 import { overlays } from '@/core/overlay';
-import { noticeMessage, noticeTime, noticeTitle } from '@/rules/notices';
-import type { JsonMap } from '@/utils/json';
-import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
+import { noticeTime, noticeTitle } from '@/rules/notices';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { OutlinedButton, PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
 import { Tappable } from '@/widgets/tappable';
+import type { BroadcastRow } from '@/views/home/broadcast_rows';
 import type { ResultLine } from '@/views/home/notifications_rules';
 
 /** Height of a result card, so the results lists are laid out without measuring. */
@@ -110,33 +109,61 @@ export const ClearBanner = observer(function ClearBanner({
   );
 });
 
-/** One broadcast: its title and time, a divider, and the whole message. */
-export const NotifCard = memo(function NotifCard({
-  notice,
+/**
+ * One row of a broadcast's card: the first carries the title, the time and a divider, and every
+ * row a piece of the message (`broadcast_rows.ts`), so even a huge message is drawn a few
+ * screens at a time. A short message is one row: the whole card.
+ */
+export const NoticeRow = memo(function NoticeRow({
+  row,
   testID,
 }: {
-  notice: JsonMap;
+  row: BroadcastRow;
+  /** The card's id, `notifications.notice.<index>`. */
   testID: string;
 }) {
+  const first = row.part === 0;
   return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.cardHeader}>
-        <AppText
-          testID={`${testID}.title`}
-          preset="cardTitle"
-          color={colors.teal}
-          numberOfLines={2}
-          style={styles.cardTitle}
-        >
-          {noticeTitle(notice)}
-        </AppText>
-        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint} numberOfLines={1}>
-          {noticeTime(notice)}
-        </AppText>
-      </View>
-      <View style={styles.divider} />
-      <AppText testID={`${testID}.message`} preset="body" color={colors.slate} lineHeight={1.45}>
-        {clipText(noticeMessage(notice), TEXT_LIMITS.paragraph)}
+    <View
+      style={[
+        styles.noticePiece,
+        first ? styles.noticeTop : null,
+        row.last ? styles.noticeBottom : null,
+        first && row.last ? styles.card : null,
+      ]}
+      testID={first ? testID : `${testID}.part.${row.part}`}
+    >
+      {first ? (
+        <>
+          <View style={styles.cardHeader}>
+            <AppText
+              testID={`${testID}.title`}
+              preset="cardTitle"
+              color={colors.teal}
+              numberOfLines={2}
+              style={styles.cardTitle}
+            >
+              {noticeTitle(row.notice)}
+            </AppText>
+            <AppText
+              testID={`${testID}.time`}
+              preset="caption"
+              color={colors.hint}
+              numberOfLines={1}
+            >
+              {noticeTime(row.notice)}
+            </AppText>
+          </View>
+          <View style={styles.divider} />
+        </>
+      ) : null}
+      <AppText
+        testID={first ? `${testID}.message` : `${testID}.message.${row.part}`}
+        preset="body"
+        color={colors.slate}
+        lineHeight={1.45}
+      >
+        {row.text}
       </AppText>
     </View>
   );
@@ -216,6 +243,27 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     padding: 14,
     ...shadow.faint,
+  },
+  // A card cut into rows: the sides on every row, the top and bottom on its first and last.
+  noticePiece: {
+    backgroundColor: colors.white,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.divider,
+    paddingHorizontal: 14,
+  },
+  noticeTop: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: radii.card,
+    borderTopRightRadius: radii.card,
+    paddingTop: 14,
+  },
+  noticeBottom: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: radii.card,
+    borderBottomRightRadius: radii.card,
+    paddingBottom: 14,
+    marginBottom: 10,
   },
   cardHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   cardTitle: { flex: 1 },

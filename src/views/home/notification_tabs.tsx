@@ -1,26 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
 import type { NotificationController, ResultsTab } from '@/controllers/notification_controller';
 import { noticeId } from '@/rules/notices';
-import type { JsonMap } from '@/utils/json';
 import { colors } from '@/utils/theme';
 import { TextButton } from '@/widgets/buttons';
 import { RefreshableList } from '@/widgets/refreshable_list';
 import { CenteredSpinner, EmptyState } from '@/widgets/surfaces';
 import {
   ClearBanner,
-  NotifCard,
+  NoticeRow,
   RESULT_CARD_HEIGHT,
   ResultCard,
   showClearDialog,
 } from '@/views/home/notification_parts';
+import { broadcastRows, type BroadcastRow } from '@/views/home/broadcast_rows';
 import { RESULTS_TAB_TEXTS, type ResultLine } from '@/views/home/notifications_rules';
 
 const lineKey = (line: ResultLine, index: number) => `${line.id}:${index}`;
-const noticeKey = (notice: JsonMap, index: number) => `${noticeId(notice)}:${index}`;
+const rowKey = (row: BroadcastRow) => `${noticeId(row.notice)}:${row.index}:${row.part}`;
 
 /** The service's broadcasts that the player has not cleared. */
 export const BroadcastsTab = observer(function BroadcastsTab({
@@ -28,12 +28,13 @@ export const BroadcastsTab = observer(function BroadcastsTab({
 }: {
   centre: NotificationController;
 }) {
-  const renderNotice = useCallback(
-    (notice: JsonMap, index: number) => (
-      <NotifCard notice={notice} testID={`notifications.notice.${index}`} />
-    ),
+  const renderRow = useCallback(
+    (row: BroadcastRow) => <NoticeRow row={row} testID={`notifications.notice.${row.index}`} />,
     [],
   );
+  // Every message in full, each cut into rows so that only what is near the screen is drawn.
+  const notices = centre.activeNotifications;
+  const rows = useMemo(() => broadcastRows(notices), [notices]);
   // A refresh replaces the list with the spinner until it ends.
   if (centre.isLoading) return <CenteredSpinner testID="notifications.broadcasts.loading" />;
   if (centre.activeNotifications.length === 0) {
@@ -49,11 +50,12 @@ export const BroadcastsTab = observer(function BroadcastsTab({
   return (
     <RefreshableList
       testID="notifications.broadcasts.list"
-      items={centre.activeNotifications}
+      items={rows}
       loading={false}
       onRefresh={() => centre.fetchNotifications()}
-      keyOf={noticeKey}
-      renderItem={renderNotice}
+      keyOf={rowKey}
+      renderItem={renderRow}
+      gap={0}
       header={
         <ClearBanner
           testID="notifications.broadcasts.banner"

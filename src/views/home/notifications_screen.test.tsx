@@ -90,6 +90,19 @@ describe('NotificationsScreen', () => {
     expect(second.getByTestId('notifications.notice.1.time')).toHaveTextContent('--');
   });
 
+  it('shows a long message in full, its card drawn as a few rows', async () => {
+    const message = `${'Results are declared on time. '.repeat(200)}The end.`;
+    await openCentre({ list: [{ id: 5, title: 'Long', message }, notices[0]] });
+    const parts = screen
+      .getAllByTestId(/^notifications\.notice\.0\.message(\.\d+)?$/)
+      .map((t) => t.props.children as string);
+    expect(parts.length).toBeGreaterThan(1);
+    expect(parts.join('')).toBe(message);
+    expect(screen.getByTestId('notifications.notice.1.message')).toHaveTextContent(
+      'Markets close early.',
+    );
+  });
+
   it('opens on Broadcasts with three tabs while Starline is off, and starts again when it comes on', async () => {
     await openCentre({ starline: '0' });
     expect(tabIds()).toEqual([
@@ -103,6 +116,21 @@ describe('NotificationsScreen', () => {
     await act(() => settings({ starline_enabled: '1' }));
     expect(tabIds()).toHaveLength(4);
     expect(screen.getByTestId('notifications.page.broadcasts')).toBeTruthy();
+  });
+
+  it.each([
+    ['wider than the screen, at its start', 412, 520, 0, true],
+    ['scrolled to its end', 412, 520, 108, false],
+    ['all in view', 412, 400, 0, false],
+  ])('hints that the tab bar scrolls when it is %s', async (_, viewport, content, x, hint) => {
+    await openCentre();
+    const bar = screen.getByTestId('notifications.tabs');
+    fireEvent(bar, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: viewport, height: 48 } },
+    });
+    fireEvent(bar, 'contentSizeChange', content, 48);
+    fireEvent.scroll(bar, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    expect(screen.queryByTestId('notifications.tabs.more') !== null).toBe(hint);
   });
 
   it('clears the broadcasts through the banner’s dialog', async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/controllers/language_controller';
@@ -11,6 +11,8 @@ import { useController, useScreenController } from '@/core/registry';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
+import { EdgeFade } from '@/widgets/edge_fade';
+import { hasMoreToTheRight } from '@/widgets/edge_fade_types';
 import { Icon } from '@/widgets/icon';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { Tappable } from '@/widgets/tappable';
@@ -65,6 +67,14 @@ const TabSet = observer(function TabSet({
   centre: NotificationController;
 }) {
   const [selected, setSelected] = useState<NotificationTab>('broadcasts');
+  // At 412 points the last tab is off to the right: a fade at that edge says the bar scrolls,
+  // until it is scrolled to its end. Only a change of that answer redraws.
+  const [more, setMore] = useState(false);
+  const sizes = useRef({ offset: 0, viewport: 0, content: 0 });
+  const measure = (change: Partial<typeof sizes.current>) => {
+    const s = Object.assign(sizes.current, change);
+    setMore(hasMoreToTheRight(s.offset, s.viewport, s.content));
+  };
   return (
     <View style={styles.tabSet}>
       <View style={styles.tabBar}>
@@ -73,27 +83,42 @@ const TabSet = observer(function TabSet({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabRow}
           testID="notifications.tabs"
+          scrollEventThrottle={32}
+          onLayout={(e) => measure({ viewport: e.nativeEvent.layout.width })}
+          onContentSizeChange={(width) => measure({ content: width })}
+          onScroll={(e) => measure({ offset: e.nativeEvent.contentOffset.x })}
         >
-          {tabs.map((tab) => {
-            const active = tab === selected;
-            return (
-              <Tappable
-                key={tab}
-                testID={`notifications.tab.${tab}`}
-                label={TAB_LABELS[tab]}
-                role="tab"
-                selected={active}
-                onPress={() => setSelected(tab)}
-                style={[styles.tab, active ? styles.tabActive : null]}
-              >
-                <Icon name={TAB_ICONS[tab]} size={18} color={active ? colors.teal : colors.hint} />
-                <AppText preset="label" color={active ? colors.teal : colors.slate}>
-                  {TAB_LABELS[tab]}
-                </AppText>
-              </Tappable>
-            );
-          })}
+          <View role="tablist" style={styles.tabList}>
+            {tabs.map((tab) => {
+              const active = tab === selected;
+              return (
+                <Tappable
+                  key={tab}
+                  testID={`notifications.tab.${tab}`}
+                  label={TAB_LABELS[tab]}
+                  role="tab"
+                  selected={active}
+                  onPress={() => setSelected(tab)}
+                  style={[styles.tab, active ? styles.tabActive : null]}
+                >
+                  <Icon
+                    name={TAB_ICONS[tab]}
+                    size={18}
+                    color={active ? colors.teal : colors.hint}
+                  />
+                  <AppText preset="label" color={active ? colors.teal : colors.slate}>
+                    {TAB_LABELS[tab]}
+                  </AppText>
+                </Tappable>
+              );
+            })}
+          </View>
         </ScrollView>
+        {more ? (
+          <EdgeFade color={colors.white} width={56} testID="notifications.tabs.more">
+            <Icon name="chevron-right" size={20} color={colors.slate} />
+          </EdgeFade>
+        ) : null}
       </View>
       <View style={styles.page} testID={`notifications.page.${selected}`}>
         {selected === 'broadcasts' ? (
@@ -156,10 +181,12 @@ const styles = StyleSheet.create({
   tabSet: { flex: 1 },
   tabBar: {
     backgroundColor: colors.white,
+    justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
   tabRow: { paddingHorizontal: 8 },
+  tabList: { flexDirection: 'row' },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',

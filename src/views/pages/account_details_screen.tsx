@@ -137,6 +137,7 @@ const DetailRow = observer(function DetailRow({ row }: { row: AccountRow }) {
       <Tappable
         testID="account.row.language"
         label={label}
+        nameFromContent
         hint="Opens the language choice"
         onPress={() => LanguageSelectorSheet.show()}
         style={styles.row}

@@ -25,8 +25,8 @@ import { bubbleOf, closedKind, conversationTitle, statusColour } from '@/views/p
 
 /**
  * Opens a ticket's conversation in a bottom sheet. The caller has started the load and the poll;
- * however the sheet goes (close button, a tap outside, the back key), the conversation closes
- * and its poll stops. Answers the overlay's id.
+ * however the sheet goes (close button, a tap outside, a swipe, the back key), the conversation
+ * closes, its poll stops and the ticket list is read again. Answers the overlay's id.
  */
 export function showConversationSheet(
   support: SupportController,
@@ -37,7 +37,7 @@ export function showConversationSheet(
     kind: 'sheet',
     dismissOnBackdrop: true,
     testID: 'overlay.conversation',
-    onClosed: () => support.closeConversation(),
+    onClosed: () => support.conversationSheetClosed(),
     render: (close) => (
       <ConversationSheet support={support} ticket={ticket} ticketId={ticketId} close={close} />
     ),
@@ -62,22 +62,24 @@ function ConversationSheet({
       padded={false}
       bottomGap={0}
       background={colors.background}
-    >
-      <View style={styles.header}>
-        <View style={styles.headerText}>
-          <AppText testID="support.chat.title" preset="heading" numberOfLines={1}>
-            {conversationTitle(ticket)}
-          </AppText>
-          <ChatStatus support={support} ticketId={ticketId} />
+      header={
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <AppText testID="support.chat.title" preset="heading" numberOfLines={1}>
+              {conversationTitle(ticket)}
+            </AppText>
+            <ChatStatus support={support} ticketId={ticketId} />
+          </View>
+          <IconButton
+            testID="support.chat.close"
+            icon="close"
+            label="Close"
+            color={colors.slate}
+            onPress={close}
+          />
         </View>
-        <IconButton
-          testID="support.chat.close"
-          icon="close"
-          label="Close"
-          color={colors.slate}
-          onPress={close}
-        />
-      </View>
+      }
+    >
       <MessageList support={support} />
       <InputArea support={support} ticketId={ticketId} />
     </SheetFrame>

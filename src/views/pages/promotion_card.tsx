@@ -33,9 +33,12 @@ export const PromotionCard = observer(function PromotionCard({
           icon="creation"
           color={colors.teal}
         />
-        <AppText testID={`${testID}.title`} preset="heading" numberOfLines={2}>
-          {card.title}
-        </AppText>
+        {/* An empty title takes no line of its own. */}
+        {card.title.trim() !== '' ? (
+          <AppText testID={`${testID}.title`} preset="heading" numberOfLines={2}>
+            {card.title}
+          </AppText>
+        ) : null}
         {card.description !== null ? (
           <AppText
             testID={`${testID}.description`}
@@ -70,6 +73,7 @@ function Picture({ uri, testID }: { uri: string; testID: string }) {
       source={{ uri }}
       style={styles.picture}
       contentFit="cover"
+      accessibilityLabel="Offer picture"
       accessibilityIgnoresInvertColors
       onError={() => setFailed(true)}
     />

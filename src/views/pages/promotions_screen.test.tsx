@@ -49,6 +49,19 @@ describe('PromotionsScreen', () => {
     expect(screen.queryByTestId('promotions.item.2.description')).toBeNull();
   });
 
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['absent', undefined],
+  ])('gives an offer with an %s title no title line', async (_, title) => {
+    await openPromotions([{ id: 9, title, description: 'Ask the desk for details.' }]);
+    expect(screen.getByTestId('promotions.item.0.badge')).toBeTruthy();
+    expect(screen.queryByTestId('promotions.item.0.title')).toBeNull();
+    expect(screen.getByTestId('promotions.item.0.description')).toHaveTextContent(
+      'Ask the desk for details.',
+    );
+  });
+
   it('puts the grey box in place of a picture that fails to load', async () => {
     await openPromotions();
     fireEvent(screen.getByTestId('promotions.item.2.image'), 'error', {

@@ -59,7 +59,7 @@ const RaiseTicketDialog = observer(function RaiseTicketDialog({
         <Tappable
           testID="support.dialog.subject"
           label={subject ?? tr('select_subject')}
-          role="combobox"
+          expanded={choosing}
           onPress={() => setChoosing((open) => !open)}
           style={[styles.select, choosing ? styles.selectOpen : null]}
         >
@@ -74,13 +74,17 @@ const RaiseTicketDialog = observer(function RaiseTicketDialog({
           <Icon name="chevron-down" size={22} color={colors.slate} />
         </Tappable>
         {choosing ? (
-          <View style={styles.options} testID="support.dialog.subjects">
+          <View
+            style={styles.options}
+            testID="support.dialog.subjects"
+            accessibilityRole="radiogroup"
+          >
             {subjects.map((text, index) => (
               <Tappable
                 key={text}
                 testID={`support.dialog.subject.${index}`}
                 label={text}
-                role="menuitem"
+                role="radio"
                 selected={text === subject}
                 onPress={() => {
                   setSubject(text);

@@ -45,6 +45,8 @@ export const ContactCard = observer(function ContactCard({
           label="WHATSAPP"
           icon="whatsapp"
           color={colors.whatsapp}
+          // Dark on WhatsApp's bright green: white on it reads at 2 : 1.
+          textColor={colors.ink}
           height={46}
           style={styles.contactButton}
           onPress={() => void chatOnWhatsApp()}
@@ -115,6 +117,7 @@ export const TicketCard = memo(function TicketCard({
     <Tappable
       testID={testID}
       label={`${title}, ${badge}`}
+      nameFromContent
       onPress={() => onOpen(ticket)}
       style={styles.ticket}
     >

@@ -191,6 +191,37 @@ describe('the conversation sheet', () => {
   });
 });
 
+describe('closing the conversation', () => {
+  const counts = () =>
+    [0, 1].map((i) => within(screen.getByTestId(`support.ticket.${i}`)).getByText(/^Messages:/));
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByTestId('support.chat.close'))],
+    ['a tap outside', () => fireEvent.press(screen.getAllByTestId('overlay.backdrop')[0])],
+    ['the back key', () => void overlays.closeTop()],
+  ])('by %s reads the list again, so its message counts are current', async (_, close) => {
+    await openSupport();
+    await openConversation(1, 43, 'open');
+    http
+      .onGet('/tickets')
+      .reply(200, JSON.stringify([tickets[0], { ...tickets[1], messages_count: 3 }]));
+    await act(async () => close());
+    expect(screen.queryByTestId('support.chat')).toBeNull();
+    expect(counts().map((t) => t.props.children)).toEqual(['Messages: 2', 'Messages: 3']);
+  });
+
+  it('reads nothing once the screen has gone', async () => {
+    const support = await openSupport();
+    await openConversation(1, 43, 'open');
+    const reads = http.history.get.length;
+    await act(async () => {
+      registry.delete(SupportController);
+      support.conversationSheetClosed();
+    });
+    expect(http.history.get).toHaveLength(reads);
+  });
+});
+
 describe('the contact buttons', () => {
   it('CALL US dials the desk’s number when the phone can', async () => {
     await openSupport({ call_number: '+91 90000 11111' });

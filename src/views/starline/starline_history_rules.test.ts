@@ -46,7 +46,10 @@ describe('starlineHistoryCard', () => {
       'N (14:00)',
     ],
   ])('titles a bet %s', (_name, extra, title) => {
-    expect(starlineHistoryCard(bet(extra)).title).toBe(title);
+    const card = starlineHistoryCard(bet(extra));
+    expect(card.title).toBe(title);
+    // The card draws the title in two parts, the time apart so that it is never cut.
+    expect([card.name, card.drawTime].filter(Boolean).join(' ')).toBe(title);
   });
 
   it.each([

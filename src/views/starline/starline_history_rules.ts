@@ -9,6 +9,9 @@ export interface StarlineHistoryCardView {
   readonly number: string;
   /** "2 PM Starline (2:00 PM)", or "Starline" for a bet without its draw. */
   readonly title: string;
+  /** The title in its two parts: the draw's name, and "(2:00 PM)" or "". */
+  readonly name: string;
+  readonly drawTime: string;
   /** "Type: SINGLE PANNA". */
   readonly type: string;
   /** "Date: 05 Mar 2025", or "Date: --". */
@@ -28,6 +31,8 @@ export function starlineHistoryCard(bet: JsonMap): StarlineHistoryCardView {
   return {
     number: fieldText(bet, 'number') ?? '--',
     title: draw && time ? `${name} (${time})` : name,
+    name,
+    drawTime: draw && time ? `(${time})` : '',
     type: `Type: ${gameType ? gameLabel(gameType) : '--'}`,
     date: `Date: ${formatServiceDate(fieldText(bet, 'game_date'), 'dd MMM yyyy')}`,
     amount: `₹${amountAsSent(bet, 'amount') ?? '--'}`,

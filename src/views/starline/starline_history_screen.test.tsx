@@ -49,13 +49,16 @@ describe('StarlineHistoryScreen', () => {
   it('lists the bets in the service order with their outcome', async () => {
     await openHistory();
     expect(screen.getByText('Starline History')).toBeTruthy();
-    expect(text('starline_history.row.0.title')).toBe('Starline 2 PM (2:00 PM)');
+    // The draw's name, then its time, which a long name never pushes out.
+    expect(text('starline_history.row.0.name')).toBe('Starline 2 PM');
+    expect(text('starline_history.row.0.time')).toBe('(2:00 PM)');
     expect(text('starline_history.row.0.type')).toBe('Type: SINGLE PANNA');
     expect(text('starline_history.row.0.date')).toBe('Date: 05 Mar 2025');
     expect(text('starline_history.row.0.amount')).toBe('₹20');
     expect(screen.getByTestId('starline_history.row.0.status')).toHaveTextContent('WON');
     // Without its draw: "Starline", no time; a cancelled bet waits.
-    expect(text('starline_history.row.1.title')).toBe('Starline');
+    expect(text('starline_history.row.1.name')).toBe('Starline');
+    expect(screen.queryByTestId('starline_history.row.1.time')).toBeNull();
     expect(text('starline_history.row.1.date')).toBe('Date: --');
     expect(screen.getByTestId('starline_history.row.1.status')).toHaveTextContent('PENDING');
     expect(offAllNamed).not.toHaveBeenCalled();

@@ -70,9 +70,27 @@ function HistoryCard({ bet, testID }: { bet: JsonMap; testID: string }) {
     <View style={styles.card} testID={testID}>
       <BetNumberBadge number={card.number} testID={`${testID}.number`} size={44} />
       <BetCardMiddle>
-        <AppText testID={`${testID}.title`} preset="cardTitle" numberOfLines={1}>
-          {card.title}
-        </AppText>
+        {/* A long name gives way; the draw time is never cut. */}
+        <View testID={`${testID}.title`} style={styles.title}>
+          <AppText
+            testID={`${testID}.name`}
+            preset="cardTitle"
+            numberOfLines={1}
+            style={styles.name}
+          >
+            {card.name}
+          </AppText>
+          {card.drawTime ? (
+            <AppText
+              testID={`${testID}.time`}
+              preset="cardTitle"
+              numberOfLines={1}
+              style={styles.drawTime}
+            >
+              {card.drawTime}
+            </AppText>
+          ) : null}
+        </View>
         <AppText testID={`${testID}.type`} preset="caption" color={colors.slate} numberOfLines={1}>
           {card.type}
         </AppText>
@@ -93,6 +111,9 @@ function HistoryCard({ bet, testID }: { bet: JsonMap; testID: string }) {
 }
 
 const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'baseline' },
+  name: { flexShrink: 1 },
+  drawTime: { flexShrink: 0, marginLeft: 5 },
   card: {
     height: CARD_HEIGHT,
     flexDirection: 'row',

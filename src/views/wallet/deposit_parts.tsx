@@ -223,6 +223,7 @@ export const ManualSection = observer(function ManualSection({
             source={{ uri: screenshotUri }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
+            accessibilityLabel="The payment screenshot"
           />
         ) : (
           <>

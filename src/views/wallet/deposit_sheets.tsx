@@ -35,7 +35,12 @@ const AppsSheet = observer(function AppsSheet({
           >
             <View style={styles.appCircle}>
               {app.icon ? (
-                <Image source={{ uri: app.icon }} style={styles.appIcon} contentFit="cover" />
+                <Image
+                  source={{ uri: app.icon }}
+                  style={styles.appIcon}
+                  contentFit="cover"
+                  accessibilityLabel={app.name}
+                />
               ) : (
                 <Icon name="credit-card-outline" size={24} color={colors.slate} />
               )}
@@ -169,6 +174,7 @@ function SimulatorSheet({
             key={o.outcome}
             testID={`upi_sim.outcome.${o.outcome}`}
             label={o.label}
+            nameFromContent
             onPress={() => choose(o.outcome)}
             style={[styles.outcome, { borderColor: withOpacity(o.color, 0.35) }]}
           >

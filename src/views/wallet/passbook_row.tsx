@@ -7,7 +7,7 @@ import { Icon } from '@/widgets/icon';
 import { Card, Chip } from '@/widgets/surfaces';
 import { passbookRow } from '@/views/wallet/passbook_rules';
 
-/** One passbook entry: direction arrow, title with its status chip, time, signed amount. */
+/** One passbook entry: direction arrow, title and time, signed amount over its status chip. */
 export function PassbookRow({ entry, testID }: { entry: JsonMap; testID: string }) {
   const row = passbookRow(entry);
   const tone = row.credit ? colors.green : colors.red;
@@ -22,10 +22,25 @@ export function PassbookRow({ entry, testID }: { entry: JsonMap; testID: string 
         />
       </View>
       <View style={styles.middle}>
-        <View style={styles.titleLine}>
-          <AppText testID={`${testID}.title`} preset="label" numberOfLines={1} style={styles.title}>
-            {row.title}
-          </AppText>
+        <AppText testID={`${testID}.title`} preset="label" numberOfLines={2}>
+          {row.title}
+        </AppText>
+        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint} numberOfLines={1}>
+          {row.time}
+        </AppText>
+      </View>
+      {/* The amount over its status chip: the chips line up at the right edge, and a long title
+          has the middle column to itself. */}
+      <View style={styles.right}>
+        <AppText
+          testID={`${testID}.amount`}
+          preset="cardTitle"
+          color={row.amountColor}
+          numberOfLines={1}
+        >
+          {row.amount}
+        </AppText>
+        <View>
           <Chip
             testID={`${testID}.status`}
             label={row.status}
@@ -34,18 +49,7 @@ export function PassbookRow({ entry, testID }: { entry: JsonMap; testID: string 
             size={9}
           />
         </View>
-        <AppText testID={`${testID}.time`} preset="caption" color={colors.hint} numberOfLines={1}>
-          {row.time}
-        </AppText>
       </View>
-      <AppText
-        testID={`${testID}.amount`}
-        preset="cardTitle"
-        color={row.amountColor}
-        numberOfLines={1}
-      >
-        {row.amount}
-      </AppText>
     </Card>
   );
 }
@@ -65,7 +69,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 4 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flexShrink: 1 },
+  middle: { flex: 1, minWidth: 0, gap: 4 },
+  right: { alignItems: 'flex-end', gap: 6, maxWidth: 140 },
 });

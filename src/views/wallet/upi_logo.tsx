@@ -18,6 +18,12 @@ const LOGOS = new Map<UpiLogoName, number>([
  * An app's logo in a circle of `size`; without a logo, or when it cannot be loaded, a card icon
  * in the app's colour on a tint of it.
  */
+const LOGO_NAMES = new Map<UpiLogoName, string>([
+  ['phonepe', 'PhonePe'],
+  ['gpay', 'Google Pay'],
+  ['paytm', 'Paytm'],
+]);
+
 export function UpiLogo({
   logo,
   size,
@@ -49,6 +55,8 @@ export function UpiLogo({
       style={[circle, styles.image]}
       contentFit="cover"
       onError={() => setFailed(true)}
+      // Read as the app's name (the browser's image takes it as its alternative text).
+      accessibilityLabel={LOGO_NAMES.get(logo ?? 'phonepe')}
       accessibilityIgnoresInvertColors
     />
   );
