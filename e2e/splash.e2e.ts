@@ -39,3 +39,60 @@ test('with no service reachable the splash screen ends in its error state with R
   await expect(page.getByTestId('splash.error')).toHaveCount(0);
   expect(guard.errors).toEqual([]);
 });
+
+interface HandOverFrame {
+  /** The page's first frame is there: its logo's box (with its entrance transform), opacity. */
+  first: { box: number[]; opacity: number } | null;
+  /** The splash screen's logo: its box, its opacity, whether its picture is drawn. */
+  splash: { box: number[]; opacity: number; drawn: boolean } | null;
+}
+
+// Records, on every animation frame from before the page's first script, what the two logos show.
+const HAND_OVER_PROBE = `(() => {
+  const frames = (window.__handOver = []);
+  const box = (e) => { const b = e.getBoundingClientRect(); return [b.x, b.y, b.width, b.height]; };
+  const tick = () => {
+    const first = document.querySelector('#first-frame > div');
+    const splash = document.querySelector('[data-testid="splash"] [aria-label="Kavora"]');
+    frames.push({
+      first: first ? { box: box(first), opacity: Number(getComputedStyle(first).opacity) } : null,
+      splash: splash ? {
+        box: box(splash),
+        opacity: Number(getComputedStyle(splash.parentElement).opacity),
+        drawn: getComputedStyle(splash.firstElementChild).backgroundImage !== 'none',
+      } : null,
+    });
+    if (frames.length < 400) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+test('the page draws the splash logo before its script, and the splash takes it over in place without a gap or a second entrance', async ({
+  page,
+}) => {
+  await page.addInitScript(HAND_OVER_PROBE);
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await expect(page.getByText('100% Trusted & Fastest Result')).toBeVisible();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __handOver: HandOverFrame[] }).__handOver,
+  );
+
+  // The first frame stands before the script has drawn anything.
+  expect(frames[0].first).not.toBeNull();
+  expect(frames[0].splash).toBeNull();
+  const last = frames.findLastIndex((f) => f.first !== null);
+  expect(last).toBeGreaterThan(0);
+  // It goes only once the splash's own logo is drawn, entered, where the first frame's stands.
+  const handOver = frames[last];
+  expect(handOver.first?.opacity).toBe(1);
+  expect(handOver.first?.box).toEqual([151, 274, 110, 110]);
+  expect(handOver.splash).toMatchObject({ drawn: true, opacity: 1 });
+  for (const f of frames.slice(last + 1)) {
+    expect(f.splash).toMatchObject({ drawn: true, opacity: 1 });
+    expect(f.splash?.box).toEqual(handOver.first?.box);
+  }
+  // While both are there the splash's logo is hidden until it is whole, so it never enters twice.
+  for (const f of frames.slice(0, last))
+    if (f.splash && f.splash.opacity > 0) expect(f.splash.opacity).toBe(1);
+});

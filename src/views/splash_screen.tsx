@@ -7,6 +7,11 @@ import { debugLog } from '@/core/log';
 import { offAllNamed } from '@/core/navigation';
 import { registry, useController } from '@/core/registry';
 import { StoredKeys } from '@/core/stored_keys';
+import {
+  firstFrameProgress,
+  releaseFirstFrame,
+  revealUnderFirstFrame,
+} from '@/platform/first_frame';
 import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
 import { ApiService } from '@/services/api_service';
@@ -22,6 +27,9 @@ export const CONNECTION_ERROR =
 const MIN_DISPLAY_MS = 3000;
 const PASSES = 5;
 const PASS_PAUSE_MS = 2000;
+const LOGO_ENTRANCE_MS = 900;
+/** The page's first frame goes at the latest this long after its entrance has finished. */
+const FIRST_FRAME_LIMIT_MS = 1500;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -87,36 +95,72 @@ export function SplashScreen() {
     setChecking(false);
   }, [api]);
 
+  // The page's first frame (browser) hands over once its entrance is over and our logo is drawn.
+  const handOver = useRef({ entered: false, logoShown: false });
+  const releaseWhenReady = useCallback(() => {
+    if (handOver.current.entered && handOver.current.logoShown) releaseFirstFrame();
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
-    const logoRun = Animated.timing(logo, {
-      toValue: 1,
-      duration: 900,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    logoRun.start(({ finished }) => {
-      if (finished)
-        Animated.timing(text, {
-          toValue: 1,
-          duration: 700,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }).start();
-    });
+    const enterTexts = () =>
+      Animated.timing(text, {
+        toValue: 1,
+        duration: 700,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    // In the browser the page's first frame is already playing the logo's entrance: this screen
+    // shows through it, lets it finish there and then draws its logo in place, entered.
+    const begun = firstFrameProgress(LOGO_ENTRANCE_MS);
+    let entranceLeft: ReturnType<typeof setTimeout> | undefined;
+    let firstFrameLimit: ReturnType<typeof setTimeout> | undefined;
+    if (begun === null) {
+      Animated.timing(logo, {
+        toValue: 1,
+        duration: LOGO_ENTRANCE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) enterTexts();
+      });
+    } else {
+      revealUnderFirstFrame();
+      const left = LOGO_ENTRANCE_MS * (1 - begun);
+      entranceLeft = setTimeout(() => {
+        logo.setValue(1);
+        handOver.current.entered = true;
+        releaseWhenReady();
+        enterTexts();
+      }, left);
+      // A logo that never loads does not keep the first frame up.
+      firstFrameLimit = setTimeout(() => releaseFirstFrame(), left + FIRST_FRAME_LIMIT_MS);
+    }
     // Probing the service is what this screen is for; it starts with the screen.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void check();
     return () => {
       mounted.current = false;
+      clearTimeout(entranceLeft);
+      clearTimeout(firstFrameLimit);
+      releaseFirstFrame(true);
       logo.stopAnimation();
       text.stopAnimation();
     };
-  }, [check, logo, text]);
+  }, [check, logo, releaseWhenReady, text]);
 
   return (
     <View style={styles.page} testID="splash">
-      <AppLogo size={110} radius={24} progress={logo} label="Kavora" />
+      <AppLogo
+        size={110}
+        radius={24}
+        progress={logo}
+        label="Kavora"
+        onShown={() => {
+          handOver.current.logoShown = true;
+          releaseWhenReady();
+        }}
+      />
       <Animated.View style={[styles.texts, textStyle(text)]}>
         <AppText preset="display" color={colors.teal} letterSpacing={0.5}>
           Kavora
@@ -175,6 +219,8 @@ function textStyle(t: Animated.Value) {
   };
 }
 
+// The page's first frame (public/index.html) repeats this column's heights to stand its logo
+// where this screen draws it; the splash journey checks that they agree.
 const styles = StyleSheet.create({
   page: {
     flex: 1,
