@@ -24,10 +24,10 @@ export function chromiumPath() {
 }
 
 /**
- * The local service with a fresh in-memory database, serving dist/ and the API on `port`.
+ * The local service with a fresh in-memory database, serving `webDir` (dist/) and the API on `port`.
  * `operator(method, path, body)` calls an operator route and answers its JSON; a refusal throws.
  */
-export async function startService(port) {
+export async function startService(port, webDir = join(root, 'dist')) {
   const token = randomBytes(18).toString('base64url');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
@@ -37,7 +37,7 @@ export async function startService(port) {
       PORT: String(port),
       HOST: '127.0.0.1',
       KAVORA_DB: ':memory:',
-      KAVORA_WEB_DIR: join(root, 'dist'),
+      KAVORA_WEB_DIR: webDir,
       KAVORA_OPERATOR_TOKEN: token,
       KAVORA_LOG_LEVEL: 'warn',
     },
