@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 
 import { watchForErrors } from './support/console_guard';
 import { startWebOnlyServer } from './support/static_server';
 import { journeyPort } from './support/ports';
+import { LocalService } from './support/service';
 
 const PORT = journeyPort(8092);
 let server: Server;
@@ -95,4 +96,92 @@ test('the page draws the splash logo before its script, and the splash takes it 
   // While both are there the splash's logo is hidden until it is whole, so it never enters twice.
   for (const f of frames.slice(0, last))
     if (f.splash && f.splash.opacity > 0) expect(f.splash.opacity).toBe(1);
+});
+
+/** A server that answers every request at once and counts them. */
+function countingServer(
+  port: number,
+  answer: (path: string, hit: number) => [number, Record<string, string>, string] | null,
+  proxyTo?: string,
+) {
+  const hits: string[] = [];
+  const server = createServer((req, res) => {
+    const path = req.url ?? '/';
+    hits.push(path);
+    const fixed = answer(path, hits.filter((h) => h === path).length);
+    if (fixed) {
+      res.writeHead(fixed[0], fixed[1]);
+      res.end(fixed[2]);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const headers = { ...req.headers } as Record<string, string>;
+      delete headers.host;
+      delete headers['accept-encoding'];
+      fetch(`${proxyTo}${path}`, {
+        method: req.method,
+        headers,
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+      })
+        .then(async (r) => {
+          const out: Record<string, string> = {};
+          r.headers.forEach((v, k) => {
+            if (
+              !['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(k)
+            )
+              out[k] = v;
+          });
+          res.writeHead(r.status, out);
+          res.end(Buffer.from(await r.arrayBuffer()));
+        })
+        .catch(() => res.destroy());
+    });
+  });
+  return new Promise<{ hits: string[]; close: () => Promise<void> }>((resolve) =>
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ hits, close: () => new Promise((done) => server.close(() => done())) }),
+    ),
+  );
+}
+
+test('a permanent redirect of /settings to another origin, once cached, cannot capture the next start', async ({
+  page,
+}) => {
+  const service = await LocalService.start({ port: journeyPort(8177) });
+  const elsewhere = await countingServer(journeyPort(8179), () => [
+    200,
+    { 'Content-Type': 'application/json' },
+    '{}',
+  ]);
+  const elsewhereUrl = `http://127.0.0.2:${journeyPort(8179)}/api/settings`;
+  // The first /settings the page asks for is moved for good, cacheable for a year.
+  const front = await countingServer(
+    journeyPort(8178),
+    (path, hit) =>
+      path === '/api/settings' && hit === 1
+        ? [301, { Location: elsewhereUrl, 'Cache-Control': 'public, max-age=31536000' }, '']
+        : null,
+    service.url,
+  );
+  try {
+    const url = `http://127.0.0.1:${journeyPort(8178)}/`;
+    await page.goto(url);
+    // The redirect is refused (the probe tries again) and never followed.
+    await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
+    for (let start = 2; start <= 3; start++) {
+      await page.goto(url);
+      await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
+      // Every start asked the service again rather than taking the cached redirect.
+      expect(front.hits.filter((h) => h === '/api/settings').length).toBeGreaterThanOrEqual(
+        start + 1,
+      );
+    }
+    expect(elsewhere.hits).toEqual([]);
+  } finally {
+    await front.close();
+    await elsewhere.close();
+    await service.stop();
+  }
 });

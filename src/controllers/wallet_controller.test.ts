@@ -1,5 +1,5 @@
 import '@/testing/native_form_data';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockAdapter } from '@/testing/mock_http';
 
 import { WalletController } from '@/controllers/wallet_controller';
 import * as navigation from '@/core/navigation';
