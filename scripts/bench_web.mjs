@@ -33,7 +33,7 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 
 import { chromiumPath, demo, numberArg, root, startService } from './bench_support.mjs';
-import { ensureWebBuild } from './web_build.mjs';
+import { ensureWebBuild, webBuildEnv } from './web_build.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8097);
 const runs = numberArg('--runs', 21);
@@ -108,7 +108,7 @@ function buildWithSourceMaps() {
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { EXPO_PUBLIC_UPI_SIMULATOR: '1', ...process.env, CI: '1' },
+      env: webBuildEnv(),
     },
   );
   if (result.status !== 0) throw new Error('The source-map build failed');
