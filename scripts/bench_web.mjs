@@ -17,22 +17,21 @@
 //   --attribution also builds the app with source maps into a temporary folder and prints what
 //   weighs most in the entry bundle (the scripts the page names), then in the other chunks.
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { chromium, devices } from '@playwright/test';
 
-import { chromiumPath, demo, numberArg, root, startService } from './bench_support.mjs';
+import {
+  buildBlankApp,
+  chromiumPath,
+  demo,
+  numberArg,
+  root,
+  startService,
+} from './bench_support.mjs';
 import { ensureWebBuild, webBuildEnv } from './web_build.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8097);
@@ -48,55 +47,6 @@ const lighthouseRuns = process.argv.includes('--no-lighthouse')
 const BANNER_TURN_MS = 4000;
 const { phone, password, pin } = demo;
 const viewport = { width: 412, height: 915 };
-
-// ---------------------------------------------------------------------------------------------
-// The blank Expo app: the template's App in a temporary project that borrows this repository's
-// node_modules (so the same SDK, React Native and react-native-web), exported for the web.
-
-const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`;
-
-function buildBlankApp() {
-  const dir = mkdtempSync(join(tmpdir(), 'kavora-blank-'));
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(join(dir, 'App.js'), BLANK_APP);
-  console.log('Building the blank Expo app (expo export -p web)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The blank app build failed');
-  return { dir, dist: join(dir, 'dist') };
-}
 
 /** The app built with source maps into a temporary folder, for the weight attribution. */
 function buildWithSourceMaps() {

@@ -13,6 +13,7 @@ const sources = [
   'index.ts',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 function newest(path) {
