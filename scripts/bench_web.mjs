@@ -10,7 +10,8 @@
 // app, blank, ...; so are the Lighthouse runs.
 //
 // Usage: node scripts/bench_web.mjs [--runs 21] [--idle-cycles 1] [--lighthouse-runs 5]
-//                                    [--no-lighthouse] [--attribution] [--dist DIR]
+//                                    [--no-lighthouse] [--attribution] [--heap] [--dist DIR]
+//   --heap prints what holds the JS heap on home (a heap snapshot of the last run).
 //   --dist DIR measures a web build made elsewhere (another commit) instead of dist/.
 //   BENCH_PORT sets the app's service port (8097; the blank app's service takes the next one).
 //   The idle window is a whole number of banner cycles (4 seconds per banner the service sends).
@@ -36,6 +37,7 @@ import { ensureWebBuild, webBuildEnv } from './web_build.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8097);
 const runs = numberArg('--runs', 21);
+const heapRun = process.argv.includes('--heap');
 const distArg = process.argv.indexOf('--dist');
 const appDist = distArg > 0 ? resolve(process.argv[distArg + 1]) : join(root, 'dist');
 const idleCycles = Math.max(1, Math.round(numberArg('--idle-cycles', 1)));
@@ -148,7 +150,46 @@ async function entryReceived(page, entryPaths) {
   );
 }
 
-async function runApp(browser, service, entryPaths, idleMs) {
+/**
+ * What holds the JS heap on home: a heap snapshot's self sizes summed by kind (code, strings,
+ * arrays, ...) and by constructor, the largest first.
+ */
+async function heapSummary(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const typeNames = types[typeAt];
+  const byKind = new Map();
+  const byName = new Map();
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const kind = typeNames[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    total += size;
+    byKind.set(kind, (byKind.get(kind) ?? 0) + size);
+    if (kind === 'object' || kind === 'closure' || kind === 'native') {
+      const name = `${kind}: ${snap.strings[snap.nodes[i + nameAt]]}`.slice(0, 70);
+      byName.set(name, (byName.get(name) ?? 0) + size);
+    }
+  }
+  const kb = (n) => `${(n / 1024).toFixed(0).padStart(6)} KB`;
+  console.log(`\nHeap snapshot on home: ${(total / 1024 / 1024).toFixed(1)} MB of self sizes`);
+  for (const [k, n] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 8))
+    console.log(`  ${kb(n)}  ${k}`);
+  console.log('  largest constructors:');
+  for (const [k, n] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`  ${kb(n)}  ${k}`);
+}
+
+async function runApp(browser, service, entryPaths, idleMs, heap = false) {
   await service.operator('POST', '/reset'); // a fresh database: every login sets a new MPIN
   const { context, page, cdp } = await newPage(browser);
   const inflight = new Set();
@@ -176,6 +217,7 @@ async function runApp(browser, service, entryPaths, idleMs) {
     await page.waitForTimeout(1000); // the home screen settles (images decoded, video started)
     const settingsToHome = settingsRequests;
     const idle = await idleFigures(page, cdp, idleMs);
+    if (heap) await heapSummary(cdp);
     return { fcp, received, settings: settingsToHome, ...idle };
   } finally {
     await context.close();
@@ -529,7 +571,7 @@ try {
   const appRuns = [];
   const blankRuns = [];
   for (let i = 0; i < runs; i++) {
-    appRuns.push(await runApp(browser, service, appEntry, idleMs));
+    appRuns.push(await runApp(browser, service, appEntry, idleMs, heapRun && i === runs - 1));
     blankRuns.push(await runBlank(browser, blank, blankEntry, idleMs));
     process.stdout.write(`\r${i + 1}/${runs} cold runs of each`);
   }
