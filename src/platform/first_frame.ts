@@ -2,8 +2,8 @@
  * On Android the system's launch screen comes before the first screen; there is no first frame
  * of a page to take over.
  */
-export function firstFrameProgress(_durationMs: number): number | null {
-  return null;
+export function hasFirstFrame(): boolean {
+  return false;
 }
 
 export function revealUnderFirstFrame(): void {

@@ -7,11 +7,7 @@ import { debugLog } from '@/core/log';
 import { offAllNamed } from '@/core/navigation';
 import { registry, useController } from '@/core/registry';
 import { StoredKeys } from '@/core/stored_keys';
-import {
-  firstFrameProgress,
-  releaseFirstFrame,
-  revealUnderFirstFrame,
-} from '@/platform/first_frame';
+import { hasFirstFrame, releaseFirstFrame, revealUnderFirstFrame } from '@/platform/first_frame';
 import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
 import { ApiService } from '@/services/api_service';
@@ -28,7 +24,7 @@ const MIN_DISPLAY_MS = 3000;
 const PASSES = 5;
 const PASS_PAUSE_MS = 2000;
 const LOGO_ENTRANCE_MS = 900;
-/** The page's first frame goes at the latest this long after its entrance has finished. */
+/** The page's first frame goes at the latest this long after the splash appears. */
 const FIRST_FRAME_LIMIT_MS = 1500;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -95,12 +91,6 @@ export function SplashScreen() {
     setChecking(false);
   }, [api]);
 
-  // The page's first frame (browser) hands over once its entrance is over and our logo is drawn.
-  const handOver = useRef({ entered: false, logoShown: false });
-  const releaseWhenReady = useCallback(() => {
-    if (handOver.current.entered && handOver.current.logoShown) releaseFirstFrame();
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
     const enterTexts = () =>
@@ -110,12 +100,17 @@ export function SplashScreen() {
         easing: Easing.linear,
         useNativeDriver: false,
       }).start();
-    // In the browser the page's first frame is already playing the logo's entrance: this screen
-    // shows through it, lets it finish there and then draws its logo in place, entered.
-    const begun = firstFrameProgress(LOGO_ENTRANCE_MS);
-    let entranceLeft: ReturnType<typeof setTimeout> | undefined;
+    // In the browser the page's first frame already shows the logo in its place: this screen
+    // shows through it, draws its logo there entered (it does not enter twice), and the texts
+    // enter as they would after the logo.
     let firstFrameLimit: ReturnType<typeof setTimeout> | undefined;
-    if (begun === null) {
+    if (hasFirstFrame()) {
+      revealUnderFirstFrame();
+      logo.setValue(1);
+      // A logo that never loads does not keep the first frame up.
+      firstFrameLimit = setTimeout(() => releaseFirstFrame(), FIRST_FRAME_LIMIT_MS);
+      enterTexts();
+    } else {
       Animated.timing(logo, {
         toValue: 1,
         duration: LOGO_ENTRANCE_MS,
@@ -124,30 +119,18 @@ export function SplashScreen() {
       }).start(({ finished }) => {
         if (finished) enterTexts();
       });
-    } else {
-      revealUnderFirstFrame();
-      const left = LOGO_ENTRANCE_MS * (1 - begun);
-      entranceLeft = setTimeout(() => {
-        logo.setValue(1);
-        handOver.current.entered = true;
-        releaseWhenReady();
-        enterTexts();
-      }, left);
-      // A logo that never loads does not keep the first frame up.
-      firstFrameLimit = setTimeout(() => releaseFirstFrame(), left + FIRST_FRAME_LIMIT_MS);
     }
     // Probing the service is what this screen is for; it starts with the screen.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void check();
     return () => {
       mounted.current = false;
-      clearTimeout(entranceLeft);
       clearTimeout(firstFrameLimit);
       releaseFirstFrame(true);
       logo.stopAnimation();
       text.stopAnimation();
     };
-  }, [check, logo, releaseWhenReady, text]);
+  }, [check, logo, text]);
 
   return (
     <View style={styles.page} testID="splash">
@@ -156,10 +139,8 @@ export function SplashScreen() {
         radius={24}
         progress={logo}
         label="Kavora"
-        onShown={() => {
-          handOver.current.logoShown = true;
-          releaseWhenReady();
-        }}
+        // The page's first frame (browser) goes once this logo is drawn in its place.
+        onShown={() => releaseFirstFrame()}
       />
       <Animated.View style={[styles.texts, textStyle(text)]}>
         <AppText preset="display" color={colors.teal} letterSpacing={0.5}>
