@@ -77,6 +77,20 @@ test('after login and MPIN the home screen shows the balance, turning banners, t
     .locator('video')
     .evaluate((v: HTMLVideoElement) => !v.paused && v.loop && !v.controls);
   expect(playing).toBe(true);
+  // The video covers the banner box, as the pictures do (not a corner of it at its own size),
+  // and it is the same player through the turns, paused while its page is away.
+  const video = page.getByTestId('home.banner.page.1.video').locator('video');
+  const box = async (l: typeof video) => {
+    const b = await l.boundingBox();
+    return b && [b.x, b.y, b.width, b.height].map(Math.round);
+  };
+  const banner = await box(page.getByTestId('home.banner'));
+  await expect.poll(() => box(video)).toEqual(banner);
+  await video.evaluate((v) => v.setAttribute('data-seen', 'before the turn'));
+  await expect.poll(() => selectedDot(page), { timeout: 6000 }).toBe(first);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => [v.dataset.seen, v.paused]))
+    .toEqual(['before the turn', true]);
 
   // The winners ticker shows its lines on one line and keeps moving.
   const winners = page.getByTestId('home.ticker.winners.marquee.text');

@@ -84,10 +84,10 @@ test('ten thousand banners, markets, gali and Starline draws: home stays respons
   await expect(page.getByTestId(firstMain)).toBeVisible();
   await expect(page.locator('[data-testid^="home.banner.dot."]')).toHaveCount(7);
 
-  // Only a screenful of cards and three banner pages are drawn, with at most one player.
+  // Only a screenful of cards and three banner pages are drawn, with at most a player each.
   expect(await mounted(page, 'home.main.')).toBeLessThan(60);
   expect(await bannerPages(page)).toBeLessThan(4);
-  expect(await page.locator('video').count()).toBeLessThanOrEqual(1);
+  expect(await page.locator('video').count()).toBeLessThanOrEqual(3);
   expect(await frameDelay(page)).toBeLessThan(TAP_BUDGET_MS);
 
   // Tab switches answer within a second and show each tab's first card.
@@ -126,10 +126,15 @@ test('ten thousand banners, markets, gali and Starline draws: home stays respons
   await page.screenshot({ path: 'e2e/screenshots/hostile_home_deep.png' });
   await list.evaluate((el) => (el.scrollTop = 0));
 
-  // The banners turn through pictures and videos, never holding more than one player.
+  // The banners turn through pictures and videos, never holding more than a player per page
+  // drawn, and only the page on show plays.
   for (let turn = 0; turn < 3; turn++) {
     await page.waitForTimeout(4200);
-    expect(await page.locator('video').count()).toBeLessThanOrEqual(1);
+    expect(await page.locator('video').count()).toBeLessThanOrEqual(3);
+    const playing = await page
+      .locator('video')
+      .evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
+    expect(playing).toBeLessThanOrEqual(1);
   }
 
   // A tap on the bottom bar opens its screen within a second.

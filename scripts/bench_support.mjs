@@ -1,8 +1,9 @@
 // What every benchmark script shares: the repository root, the demo login, the browser to drive,
 // a numeric command-line option, and the local service on a fresh in-memory database.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -70,4 +71,56 @@ export async function startService(port, webDir = join(root, 'dist')) {
     return res.json();
   };
   return { url, child, operator };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The blank Expo app: the template's App in a temporary project that borrows this repository's
+// node_modules (so the same SDK, React Native and react-native-web), exported for the web.
+
+const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.js to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+/**
+ * The blank app exported for `platform` (web by default) into `<dir>/dist`; remove `dir` after.
+ */
+export function buildBlankApp(platform = 'web') {
+  const dir = mkdtempSync(join(tmpdir(), 'kavora-blank-'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(join(dir, 'App.js'), BLANK_APP);
+  console.log(`Building the blank Expo app (expo export -p ${platform})...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', 'dist'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('The blank app build failed');
+  return { dir, dist: join(dir, 'dist') };
 }

@@ -1,97 +1,54 @@
-// The web build side by side with a blank Expo app of the same SDK, printed (not asserted):
-//   web JS raw and gzip, navigation → first contentful paint, main-thread busy time and React
-//   commits per second on the idle home screen, the JS heap on home, the /settings requests from a
-//   cold start to home, and Lighthouse (mobile) performance and accessibility on the first screen.
+// The web build side by side with a blank Expo app of the same SDK, printed (not asserted), with
+// the goals each figure is held to and whether it meets them: the entry script as the browser
+// receives it, navigation → first contentful paint, main-thread busy time and React commits per
+// second on the idle home screen, the JS heap on home after a collection, the /settings requests
+// from a cold start to home, and Lighthouse (mobile) performance, LCP and accessibility.
 // Both apps are built here: the app by `expo export -p web` into dist/ (when stale), the blank app
-// from the installed packages in a temporary folder (nothing downloaded). The app is served by the
-// local service (a fresh in-memory database), the blank app by a small static server that gzips.
-// Runs are cold (a new browser context each) and interleaved: app, blank, app, blank, ...
+// from the installed packages in a temporary folder (nothing downloaded). Each is served by its
+// own instance of the local service (a fresh in-memory database), so both get the same server and
+// the same compression. Runs are cold (a new browser context each) and interleaved: app, blank,
+// app, blank, ...; so are the Lighthouse runs.
 //
-// Usage: node scripts/bench_web.mjs [--runs 21] [--idle-ms 4000] [--lighthouse-runs 1]
-//                                    [--no-lighthouse] [--attribution]
-//   BENCH_PORT sets the service port (8097; the blank app's server takes the next one, and the
-//   app's build served gzipped for a second Lighthouse figure the one after).
-//   --attribution also builds the app with source maps into a temporary folder and prints the
-//   packages and files that weigh most in the bundle.
+// Usage: node scripts/bench_web.mjs [--runs 21] [--idle-cycles 1] [--lighthouse-runs 5]
+//                                    [--no-lighthouse] [--attribution] [--heap] [--dist DIR]
+//   --heap prints what holds the JS heap on home (a heap snapshot of the last run).
+//   --dist DIR measures a web build made elsewhere (another commit) instead of dist/.
+//   BENCH_PORT sets the app's service port (8097; the blank app's service takes the next one).
+//   The idle window is a whole number of banner cycles (4 seconds per banner the service sends).
+//   --attribution also builds the app with source maps into a temporary folder and prints what
+//   weighs most in the entry bundle (the scripts the page names), then in the other chunks.
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { Buffer } from 'node:buffer';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { chromium, devices } from '@playwright/test';
 
-import { chromiumPath, demo, numberArg, root, startService } from './bench_support.mjs';
-import { ensureWebBuild } from './web_build.mjs';
+import {
+  buildBlankApp,
+  chromiumPath,
+  demo,
+  numberArg,
+  root,
+  startService,
+} from './bench_support.mjs';
+import { ensureWebBuild, webBuildEnv } from './web_build.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8097);
 const runs = numberArg('--runs', 21);
-const idleMs = numberArg('--idle-ms', 4000);
+const heapRun = process.argv.includes('--heap');
+const distArg = process.argv.indexOf('--dist');
+const appDist = distArg > 0 ? resolve(process.argv[distArg + 1]) : join(root, 'dist');
+const idleCycles = Math.max(1, Math.round(numberArg('--idle-cycles', 1)));
+// Medians of Lighthouse scores need a few runs: never fewer than five.
 const lighthouseRuns = process.argv.includes('--no-lighthouse')
   ? 0
-  : numberArg('--lighthouse-runs', 1);
+  : Math.max(5, numberArg('--lighthouse-runs', 5));
+/** The home carousel turns a page every 4 seconds. */
+const BANNER_TURN_MS = 4000;
 const { phone, password, pin } = demo;
 const viewport = { width: 412, height: 915 };
-
-// ---------------------------------------------------------------------------------------------
-// The blank Expo app: the template's App in a temporary project that borrows this repository's
-// node_modules (so the same SDK, React Native and react-native-web), exported for the web.
-
-const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`;
-
-function buildBlankApp() {
-  const dir = mkdtempSync(join(tmpdir(), 'kavora-blank-'));
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(join(dir, 'App.js'), BLANK_APP);
-  console.log('Building the blank Expo app (expo export -p web)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('The blank app build failed');
-  return { dir, dist: join(dir, 'dist') };
-}
 
 /** The app built with source maps into a temporary folder, for the weight attribution. */
 function buildWithSourceMaps() {
@@ -103,78 +60,11 @@ function buildWithSourceMaps() {
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { EXPO_PUBLIC_UPI_SIMULATOR: '1', ...process.env, CI: '1' },
+      env: webBuildEnv(),
     },
   );
   if (result.status !== 0) throw new Error('The source-map build failed');
   return out;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Servers.
-
-const types = new Map([
-  ['.html', 'text/html; charset=utf-8'],
-  ['.js', 'application/javascript; charset=utf-8'],
-  ['.json', 'application/json'],
-  ['.css', 'text/css'],
-  ['.png', 'image/png'],
-  ['.ico', 'image/x-icon'],
-  ['.ttf', 'font/ttf'],
-  ['.woff2', 'font/woff2'],
-]);
-const compressible = new Set(['.html', '.js', '.json', '.css', '.ttf', '.map']);
-
-/**
- * A static server for a web export, gzipping text assets; unknown paths get index.html. With
- * `proxyTo`, the service's paths (/api, /storage, /admin) are passed on to that origin.
- */
-function startStaticServer(dir, listenPort, proxyTo = null) {
-  const cache = new Map();
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (proxyTo && /^\/(api|storage|admin)\//.test(path)) {
-      const chunks = [];
-      for await (const c of req) chunks.push(c);
-      const headers = { ...req.headers };
-      delete headers.host;
-      delete headers['accept-encoding'];
-      const answer = await fetch(`${proxyTo}${req.url}`, {
-        method: req.method,
-        headers,
-        body: chunks.length ? Buffer.concat(chunks) : undefined,
-      });
-      const body = Buffer.from(await answer.arrayBuffer());
-      const out = {};
-      answer.headers.forEach((v, k) => {
-        if (!['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(k))
-          out[k] = v;
-      });
-      out['Content-Length'] = body.length;
-      res.writeHead(answer.status, out);
-      res.end(body);
-      return;
-    }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    const ext = extname(file);
-    let body = readFileSync(file);
-    const headers = { 'Content-Type': types.get(ext) ?? 'application/octet-stream' };
-    if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!cache.has(file)) cache.set(file, gzipSync(body, { level: 9 }));
-      body = cache.get(file);
-      headers['Content-Encoding'] = 'gzip';
-    }
-    headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
-    res.end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(listenPort, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${listenPort}`, close: () => server.close() }),
-    ),
-  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -248,7 +138,58 @@ async function networkQuiet(page, inflight, quietMs = 500) {
   }
 }
 
-async function runApp(browser, service) {
+/** Bytes of the page's entry scripts as the browser received them (compressed body). */
+async function entryReceived(page, entryPaths) {
+  return page.evaluate(
+    (paths) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => paths.includes(new URL(r.name).pathname))
+        .reduce((sum, r) => sum + r.encodedBodySize, 0),
+    entryPaths,
+  );
+}
+
+/**
+ * What holds the JS heap on home: a heap snapshot's self sizes summed by kind (code, strings,
+ * arrays, ...) and by constructor, the largest first.
+ */
+async function heapSummary(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const typeNames = types[typeAt];
+  const byKind = new Map();
+  const byName = new Map();
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const kind = typeNames[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    total += size;
+    byKind.set(kind, (byKind.get(kind) ?? 0) + size);
+    if (kind === 'object' || kind === 'closure' || kind === 'native') {
+      const name = `${kind}: ${snap.strings[snap.nodes[i + nameAt]]}`.slice(0, 70);
+      byName.set(name, (byName.get(name) ?? 0) + size);
+    }
+  }
+  const kb = (n) => `${(n / 1024).toFixed(0).padStart(6)} KB`;
+  console.log(`\nHeap snapshot on home: ${(total / 1024 / 1024).toFixed(1)} MB of self sizes`);
+  for (const [k, n] of [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 8))
+    console.log(`  ${kb(n)}  ${k}`);
+  console.log('  largest constructors:');
+  for (const [k, n] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`  ${kb(n)}  ${k}`);
+}
+
+async function runApp(browser, service, entryPaths, idleMs, heap = false) {
   await service.operator('POST', '/reset'); // a fresh database: every login sets a new MPIN
   const { context, page, cdp } = await newPage(browser);
   const inflight = new Set();
@@ -262,6 +203,7 @@ async function runApp(browser, service) {
   try {
     await page.goto(`${service.url}/`);
     const fcp = await firstContentfulPaint(page);
+    const received = await entryReceived(page, entryPaths);
     await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
     await page.getByTestId('login.phone').fill(phone);
     await page.getByTestId('login.password').fill(password);
@@ -275,21 +217,23 @@ async function runApp(browser, service) {
     await page.waitForTimeout(1000); // the home screen settles (images decoded, video started)
     const settingsToHome = settingsRequests;
     const idle = await idleFigures(page, cdp, idleMs);
-    return { fcp, settings: settingsToHome, ...idle };
+    if (heap) await heapSummary(cdp);
+    return { fcp, received, settings: settingsToHome, ...idle };
   } finally {
     await context.close();
   }
 }
 
-async function runBlank(browser, blank) {
+async function runBlank(browser, blank, entryPaths, idleMs) {
   const { context, page, cdp } = await newPage(browser);
   try {
     await page.goto(`${blank.url}/`);
     const fcp = await firstContentfulPaint(page);
+    const received = await entryReceived(page, entryPaths);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     const idle = await idleFigures(page, cdp, idleMs);
-    return { fcp, settings: null, ...idle };
+    return { fcp, received, settings: null, ...idle };
   } finally {
     await context.close();
   }
@@ -341,35 +285,63 @@ async function lighthouse(url, readySelector) {
 // ---------------------------------------------------------------------------------------------
 // Bundle weight.
 
+/** The scripts the page names: the entry bundle (the rest loads on demand). */
+function entryScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)]
+    .map(([, src]) => new URL(src, 'http://x').pathname)
+    .filter((path) => existsSync(join(dist, path.slice(1))));
+}
+
+// The local service's brotli settings (server/src/server.ts), for the offline figure.
+const brotli = (bytes) =>
+  brotliCompressSync(bytes, {
+    params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 6 },
+  }).length;
+
 function bundleSizes(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   let raw = 0;
-  let gzip = 0;
+  let br = 0;
   for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, f));
     raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    br += brotli(bytes);
   }
-  // What the first screen loads: the scripts index.html names (the rest loads on demand).
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  let firstRaw = 0;
-  let firstGzip = 0;
-  for (const [, src] of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
-    const file = join(dist, src.replace(/^\//, ''));
-    if (!existsSync(file)) continue;
-    const bytes = readFileSync(file);
-    firstRaw += bytes.length;
-    firstGzip += gzipSync(bytes, { level: 9 }).length;
+  let entryRaw = 0;
+  let entryBr = 0;
+  for (const path of entryScripts(dist)) {
+    const bytes = readFileSync(join(dist, path.slice(1)));
+    entryRaw += bytes.length;
+    entryBr += brotli(bytes);
   }
-  return { raw, gzip, firstRaw, firstGzip };
+  return { raw, br, entryRaw, entryBr };
 }
 
-/** Bytes of generated code per source file, from the source maps, grouped by package. */
+/**
+ * Bytes of generated code per source file, from the source maps, grouped by package: first for
+ * the entry bundle alone (what the first screen waits for), then for the other chunks.
+ */
 async function attribution(out) {
-  const { SourceMapConsumer } = await import('source-map');
   const dir = join(out, '_expo', 'static', 'js', 'web');
+  const entry = new Set(entryScripts(out).map((p) => p.split('/').pop()));
+  const all = readdirSync(dir).filter((n) => n.endsWith('.js'));
+  await attributionOf(
+    dir,
+    all.filter((f) => entry.has(f)),
+    `the entry bundle (${[...entry].join(', ')})`,
+  );
+  await attributionOf(
+    dir,
+    all.filter((f) => !entry.has(f)),
+    'the other chunks (loaded on demand)',
+  );
+}
+
+async function attributionOf(dir, files, title) {
+  const { SourceMapConsumer } = await import('source-map');
   const perFile = new Map();
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+  for (const f of files) {
     const code = readFileSync(join(dir, f), 'utf8');
     const mapFile = join(dir, `${f}.map`);
     if (!existsSync(mapFile)) continue;
@@ -402,7 +374,8 @@ async function attribution(out) {
   for (const [s, n] of perFile)
     perPackage.set(packageOf(s), (perPackage.get(packageOf(s)) ?? 0) + n);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  console.log('\nBundle weight by package (generated bytes, from the source maps):');
+  const total = [...perFile.values()].reduce((a, b) => a + b, 0);
+  console.log(`\nWeight of ${title}: ${kb(total)} of generated code, by package:`);
   for (const [p, n] of [...perPackage].sort((a, b) => b[1] - a[1]).slice(0, 20))
     console.log(`  ${kb(n).padStart(10)}  ${p}`);
   console.log('Heaviest source files:');
@@ -413,9 +386,9 @@ async function attribution(out) {
   const modulesOf = new Map();
   for (const s of perFile.keys())
     modulesOf.set(packageOf(s), (modulesOf.get(packageOf(s)) ?? 0) + 1);
-  const entry =
+  const barrel =
     /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?:(?:lib\/module|lib|build|dist|es|esm)\/)?index\.(?:m?js|cjs)$/;
-  const entries = [...perFile.keys()].filter((s) => entry.test(s)).sort();
+  const entries = [...perFile.keys()].filter((s) => barrel.test(s)).sort();
   console.log(
     `Package entry index files in the bundle (${entries.length}), with the package's modules:`,
   );
@@ -436,75 +409,20 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-function printTable(app, blank, appSize, blankSize, lh) {
-  const rows = [];
-  const kb = (n) => `${Math.round(n / 1024).toLocaleString('en')} KB`;
-  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
-  const range = (xs, f) => {
-    const s = xs.filter((x) => x !== null).sort((a, b) => a - b);
-    return `${f(s[0])}–${f(s[s.length - 1])}`;
-  };
-  const ms = (x) => `${x.toFixed(0)} ms`;
-  const msS = (x) => `${x.toFixed(1)} ms/s`;
-  const perS = (x) => `${x.toFixed(1)}/s`;
-  const mb = (x) => `${x.toFixed(1)} MB`;
-  const col = (key) => app.map((r) => r[key]);
-  const bcol = (key) => blank.map((r) => r[key]);
-  rows.push([
-    'web JS raw (all files)',
-    kb(appSize.raw),
-    kb(blankSize.raw),
-    ratio(appSize.raw, blankSize.raw),
-  ]);
-  rows.push([
-    'web JS gzip (all files)',
-    kb(appSize.gzip),
-    kb(blankSize.gzip),
-    ratio(appSize.gzip, blankSize.gzip),
-  ]);
-  rows.push([
-    'web JS of the first screen raw / gzip',
-    `${kb(appSize.firstRaw)} / ${kb(appSize.firstGzip)}`,
-    `${kb(blankSize.firstRaw)} / ${kb(blankSize.firstGzip)}`,
-    ratio(appSize.firstGzip, blankSize.firstGzip),
-  ]);
-  for (const [label, key, f] of [
-    ['navigation → first contentful paint (median)', 'fcp', ms],
-    ['main thread busy, idle home (median)', 'busyMsPerS', msS],
-    ['React commits, idle home (median)', 'commitsPerS', perS],
-    ['JS heap on home (median)', 'heapMb', mb],
-  ]) {
-    const a = median(col(key));
-    const b = median(bcol(key));
-    rows.push([
-      label,
-      `${f(a)} (${range(col(key), f)})`,
-      `${f(b)} (${range(bcol(key), f)})`,
-      ratio(a, b),
-    ]);
-  }
-  rows.push([
-    '/settings requests, cold start → home (median)',
-    `${median(col('settings'))} (${range(col('settings'), String)})`,
-    '—',
-    '—',
-  ]);
-  if (lh) {
-    rows.push([
-      'Lighthouse mobile performance / accessibility',
-      `${lh.app.performance} / ${lh.app.accessibility}`,
-      `${lh.blank.performance} / ${lh.blank.accessibility}`,
-      '—',
-    ]);
-    const gz = lh['app served gzipped'];
-    rows.push([
-      '  the same, with the app served gzipped',
-      `${gz.performance} / ${gz.accessibility}`,
-      `${lh.blank.performance} / ${lh.blank.accessibility}`,
-      '—',
-    ]);
-  }
-  const header = ['Figure', 'Kavora', 'Blank Expo app', 'Kavora ÷ blank'];
+const kb = (n) => `${Math.round(n / 1024).toLocaleString('en')} KB`;
+const ms = (x) => `${x.toFixed(0)} ms`;
+const msS = (x) => `${x.toFixed(1)} ms/s`;
+const perS = (x) => `${x.toFixed(1)}/s`;
+const mb = (x) => `${x.toFixed(1)} MB`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+/** "median (lowest–highest)" of the figures. */
+const spread = (xs, f) => {
+  const s = xs.filter((x) => x !== null && x !== undefined).sort((a, b) => a - b);
+  if (s.length === 0) return '—';
+  return `${f(median(s))} (${f(s[0])}–${f(s[s.length - 1])})`;
+};
+
+function printRows(header, rows) {
   const table = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...table.map((r) => String(r[i]).length)));
   const line = (r) => `| ${r.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
@@ -513,57 +431,175 @@ function printTable(app, blank, appSize, blankSize, lh) {
   for (const r of rows) console.log(line(r));
 }
 
+/** Every figure beside the blank app's, with its goal where it has one, met or not. */
+function printTable(app, blank, appSize, blankSize, lh, idleMs) {
+  const col = (rows, key) => rows.map((r) => r[key]);
+  const med = (rows, key) => median(col(rows, key));
+  const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+  const rows = [];
+  const figure = (label, key, f, goal = '', ok = null) =>
+    rows.push([
+      label,
+      spread(col(app, key), f),
+      spread(col(blank, key), f),
+      ratio(med(app, key), med(blank, key)),
+      goal,
+      ok === null ? '' : verdict(ok),
+    ]);
+  rows.push([
+    'web JS raw, all files',
+    kb(appSize.raw),
+    kb(blankSize.raw),
+    ratio(appSize.raw, blankSize.raw),
+    '',
+    '',
+  ]);
+  rows.push([
+    'web JS brotli, all files',
+    kb(appSize.br),
+    kb(blankSize.br),
+    ratio(appSize.br, blankSize.br),
+    '',
+    '',
+  ]);
+  rows.push([
+    'entry JS raw / brotli (the scripts the page names)',
+    `${kb(appSize.entryRaw)} / ${kb(appSize.entryBr)}`,
+    `${kb(blankSize.entryRaw)} / ${kb(blankSize.entryBr)}`,
+    ratio(appSize.entryBr, blankSize.entryBr),
+    '',
+    '',
+  ]);
+  const received = med(app, 'received') / med(blank, 'received');
+  figure('entry JS as received (median)', 'received', kb, '≤ 2.5× the blank', received <= 2.5);
+  const fcp = med(app, 'fcp') / med(blank, 'fcp');
+  figure('navigation → first contentful paint', 'fcp', ms, '≤ 1.0× the blank', fcp <= 1.0);
+  figure(
+    `main thread busy, idle home (${idleMs / 1000} s)`,
+    'busyMsPerS',
+    msS,
+    '≤ 7 ms/s',
+    med(app, 'busyMsPerS') <= 7,
+  );
+  figure(`React commits, idle home (${idleMs / 1000} s)`, 'commitsPerS', perS);
+  figure('JS heap on home after GC', 'heapMb', mb, '≤ 6 MB', med(app, 'heapMb') <= 6);
+  rows.push([
+    '/settings requests, cold start → home',
+    spread(col(app, 'settings'), String),
+    '—',
+    '—',
+    '',
+    '',
+  ]);
+  if (lh) {
+    const perf = (rs) => rs.map((r) => r.performance);
+    const lowest = Math.min(...perf(lh.app));
+    rows.push([
+      `Lighthouse mobile performance (${lh.app.length} runs)`,
+      spread(perf(lh.app), String),
+      spread(perf(lh.blank), String),
+      '—',
+      'median ≥ 95, lowest ≥ 90',
+      verdict(median(perf(lh.app)) >= 95 && lowest >= 90),
+    ]);
+    const lcp = lh.app.map((r) => r.lcp);
+    rows.push([
+      'Lighthouse LCP (simulated)',
+      spread(lcp, ms),
+      spread(
+        lh.blank.map((r) => r.lcp),
+        ms,
+      ),
+      ratio(median(lcp), median(lh.blank.map((r) => r.lcp))),
+      '≤ 1.0 s',
+      verdict(median(lcp) <= 1000),
+    ]);
+    for (const [label, key] of [
+      ['Lighthouse FCP (simulated)', 'fcp'],
+      ['Lighthouse TBT (simulated)', 'tbt'],
+    ])
+      rows.push([
+        label,
+        spread(
+          lh.app.map((r) => r[key]),
+          ms,
+        ),
+        spread(
+          lh.blank.map((r) => r[key]),
+          ms,
+        ),
+        ratio(median(lh.app.map((r) => r[key])), median(lh.blank.map((r) => r[key]))),
+        '',
+        '',
+      ]);
+    const a11y = lh.app.map((r) => r.accessibility);
+    rows.push([
+      'Lighthouse accessibility (first screen)',
+      spread(a11y, String),
+      spread(
+        lh.blank.map((r) => r.accessibility),
+        String,
+      ),
+      '—',
+      '100 on every run',
+      verdict(Math.min(...a11y) === 100),
+    ]);
+  }
+  printRows(
+    ['Figure', 'Kavora: median (range)', 'Blank Expo app', 'Kavora ÷ blank', 'Goal', ''],
+    rows,
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 
-await ensureWebBuild();
+if (distArg < 0) await ensureWebBuild();
 const blankBuild = buildBlankApp();
 let mapsDir = null;
-const service = await startService(port);
-const blank = await startStaticServer(blankBuild.dist, port + 1);
-// The same build through the gzipping static server (the service's paths passed on), for the
-// Lighthouse figure of a service that compresses its text assets.
-const appGzip = await startStaticServer(join(root, 'dist'), port + 2, service.url);
+// Both apps behind the same server, with the same compression.
+const service = await startService(port, appDist);
+const blank = await startService(port + 1, blankBuild.dist);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 try {
+  const banners = (await (await fetch(`${service.url}/api/banners`)).json()).length;
+  const idleMs = Math.max(1, banners) * BANNER_TURN_MS * idleCycles;
+  const appEntry = entryScripts(appDist);
+  const blankEntry = entryScripts(blankBuild.dist);
   const appRuns = [];
   const blankRuns = [];
   for (let i = 0; i < runs; i++) {
-    appRuns.push(await runApp(browser, service));
-    blankRuns.push(await runBlank(browser, blank));
+    appRuns.push(await runApp(browser, service, appEntry, idleMs, heapRun && i === runs - 1));
+    blankRuns.push(await runBlank(browser, blank, blankEntry, idleMs));
     process.stdout.write(`\r${i + 1}/${runs} cold runs of each`);
   }
   process.stdout.write('\n');
   let lh = null;
   if (lighthouseRuns > 0) {
-    const appLh = [];
-    const blankLh = [];
-    const gzipLh = [];
+    lh = { app: [], blank: [] };
     for (let i = 0; i < lighthouseRuns; i++) {
       await service.operator('POST', '/reset');
-      appLh.push(await lighthouse(`${service.url}/`, '[data-testid="login.submit"]'));
-      blankLh.push(await lighthouse(`${blank.url}/`, 'body'));
-      gzipLh.push(await lighthouse(`${appGzip.url}/`, '[data-testid="login.submit"]'));
+      lh.app.push(await lighthouse(`${service.url}/`, '[data-testid="login.submit"]'));
+      lh.blank.push(await lighthouse(`${blank.url}/`, 'body'));
+      process.stdout.write(`\r${i + 1}/${lighthouseRuns} Lighthouse runs of each`);
     }
-    const pick = (xs) => {
-      const p = median(xs.map((x) => x.performance));
-      return { ...xs.find((x) => x.performance === p), performance: p };
-    };
-    lh = { app: pick(appLh), blank: pick(blankLh), 'app served gzipped': pick(gzipLh) };
-    for (const [name, r] of Object.entries(lh)) {
+    process.stdout.write('\n');
+    for (const [name, rs] of Object.entries(lh)) {
       console.log(
-        `Lighthouse ${name}: performance ${r.performance} (FCP ${r.fcp.toFixed(0)} ms, LCP ` +
-          `${r.lcp.toFixed(0)} ms, TBT ${r.tbt.toFixed(0)} ms), accessibility ${r.accessibility}` +
-          (r.failed.length ? ` (failed: ${r.failed.join(', ')})` : ''),
+        `Lighthouse ${name}, run by run: ` +
+          rs.map((r) => `${r.performance} (LCP ${r.lcp.toFixed(0)} ms)`).join(', '),
       );
+      const failed = [...new Set(rs.flatMap((r) => r.failed))];
+      if (failed.length) console.log(`  accessibility audits failed: ${failed.join(', ')}`);
     }
   }
-  printTable(appRuns, blankRuns, bundleSizes(join(root, 'dist')), bundleSizes(blankBuild.dist), lh);
+  printTable(appRuns, blankRuns, bundleSizes(appDist), bundleSizes(blankBuild.dist), lh, idleMs);
   console.log(
     `\n${runs} interleaved cold runs of each in Chromium at ${viewport.width}×${viewport.height}; ` +
-      `idle figures over ${idleMs} ms after home settles; Lighthouse runs: ${lighthouseRuns}.`,
+      `idle figures over ${idleMs} ms (${idleCycles} × ${banners} banner turns) after home ` +
+      `settles; ${lighthouseRuns} interleaved Lighthouse runs of each.`,
   );
   if (process.argv.includes('--attribution')) {
     mapsDir = buildWithSourceMaps();
@@ -571,9 +607,8 @@ try {
   }
 } finally {
   await browser.close();
-  blank.close();
-  appGzip.close();
   service.child.kill('SIGTERM');
+  blank.child.kill('SIGTERM');
   rmSync(blankBuild.dir, { recursive: true, force: true });
   if (mapsDir) rmSync(mapsDir, { recursive: true, force: true });
 }

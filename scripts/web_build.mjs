@@ -13,6 +13,7 @@ const sources = [
   'index.ts',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
 ];
 
 function newest(path) {
@@ -24,13 +25,23 @@ function newest(path) {
   return max;
 }
 
-// Local builds (npm start, the journeys) stand the UPI simulator in for UPI apps.
-const buildEnv = () => ({ EXPO_PUBLIC_UPI_SIMULATOR: '1', ...process.env, CI: '1' });
+// Local builds (npm start, the journeys) stand the UPI simulator in for UPI apps. Expo's tree
+// shaking (it drops the exports nothing imports, about 65 KB of the first bundle) is on for the
+// web build; the journeys run on what it leaves.
+export const webBuildEnv = () => ({
+  EXPO_PUBLIC_UPI_SIMULATOR: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  ...process.env,
+  CI: '1',
+});
+const buildEnv = webBuildEnv;
 
-// EXPO_PUBLIC_* values are written into the bundle; a build made with other values is stale.
+// EXPO_PUBLIC_* values are written into the bundle and EXPO_UNSTABLE_* ones shape it; a build
+// made with other values is stale.
 const stampPath = join(root, 'dist', '.build-settings.json');
 function buildSettings() {
-  const entries = Object.entries(buildEnv()).filter(([k]) => k.startsWith('EXPO_PUBLIC_'));
+  const entries = Object.entries(buildEnv()).filter(([k]) => /^EXPO_(PUBLIC|UNSTABLE)_/.test(k));
   return JSON.stringify(Object.fromEntries(entries.sort()));
 }
 

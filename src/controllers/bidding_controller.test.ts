@@ -1,4 +1,4 @@
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockAdapter } from '@/testing/mock_http';
 import { runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';

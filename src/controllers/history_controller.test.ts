@@ -1,4 +1,4 @@
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockAdapter } from '@/testing/mock_http';
 
 import { HistoryController } from '@/controllers/history_controller';
 import { registry } from '@/core/registry';

@@ -1,4 +1,4 @@
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockAdapter } from '@/testing/mock_http';
 
 import { MarketController } from '@/controllers/market_controller';
 import { snackQueue } from '@/core/snack';

@@ -1,4 +1,4 @@
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockAdapter } from '@/testing/mock_http';
 
 import { SupportController } from '@/controllers/support_controller';
 import { setLogSink } from '@/core/log';

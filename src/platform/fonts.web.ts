@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-// The page declares these faces itself (public/index.html: WOFF2, `font-display: swap`) and
-// preloads the ones the splash screen draws, so the first screen never waits for a font.
+// The page declares these faces itself (public/index.html: WOFF2, `font-display: swap`); none is
+// preloaded, so nothing comes ahead of the splash logo of the page's first frame, and no screen
+// waits for a font.
 const FAMILIES = [
   'Outfit_400Regular',
   'Outfit_500Medium',

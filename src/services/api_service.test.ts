@@ -1,5 +1,8 @@
+import { Platform } from 'react-native';
+
 import { setLogSink } from '@/core/log';
 import { ServiceError } from '@/services/api_service';
+import { fetchTransport } from '@/services/http_transport';
 import { setupService, storeToken } from '@/testing/service_fixture';
 
 describe('request interceptor', () => {
@@ -60,15 +63,8 @@ describe('redirects', () => {
     ['a look-alike of the base path', 'https://service.test/apix/markets', false],
     ['the service itself', 'https://service.test/api/markets', true],
   ])('an answer whose final address is %s is believed: %p', async (_n, finalUrl, believed) => {
-    const { api } = await setupService();
-    api.http.defaults.adapter = async (config) => ({
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-      data: '[{"id": 1}]',
-      request: { responseURL: finalUrl },
-    });
+    const { api, http } = await setupService();
+    http.onGet('/markets').reply(() => ({ status: 200, data: '[{"id": 1}]', url: finalUrl }));
     const answer = await api.get('/markets').catch((e: unknown) => e);
     if (believed) expect(answer).toEqual({ status: 200, data: [{ id: 1 }] });
     else {
@@ -151,5 +147,89 @@ describe('tryConnection', () => {
       'tryConnection attempt 2 fai',
       'tryConnection attempt 3 fai',
     ]);
+  });
+});
+
+describe('per-request headers', () => {
+  it("adds a caller's headers to one request, beside the defaults and the token", async () => {
+    const { api, http } = await setupService();
+    await storeToken('abc');
+    http.onPost('/bids/place-multiple').reply(201, '{}');
+    http.onGet('/profile').reply(200, '{}');
+    await api.post('/bids/place-multiple', { bids: [] }, { headers: { 'Idempotency-Key': 'k-1' } });
+    await api.get('/profile');
+    expect(http.history.post[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Idempotency-Key': 'k-1',
+      Authorization: 'Bearer abc',
+    });
+    expect(http.history.get[0].headers).not.toHaveProperty('Idempotency-Key');
+  });
+});
+
+describe('the platform transport', () => {
+  const fetchMock = jest.fn<Promise<Partial<Response>>, [string, RequestInit]>();
+  beforeEach(() => {
+    fetchMock.mockReset();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(fetchMock as unknown as typeof fetch);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const answer = (status: number, text: string, extra: Partial<Response> = {}) =>
+    Promise.resolve({
+      status,
+      type: 'basic' as ResponseType,
+      url: 'https://service.test/api/settings',
+      text: () => Promise.resolve(text),
+      ...extra,
+    });
+
+  async function request(os: 'web' | 'android') {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { api } = await setupService();
+    api.useTransport(fetchTransport);
+    return api.get('/settings').catch((e: unknown) => e);
+  }
+
+  it.each([
+    ['web', 'no-store'],
+    ['android', undefined],
+  ] as const)('asks %s never to follow a redirect, with cache %p', async (os, cache) => {
+    fetchMock.mockImplementation(() => answer(200, '{"a":1}'));
+    await expect(request(os)).resolves.toEqual({ status: 200, data: { a: 1 } });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('https://service.test/api/settings');
+    expect(init.redirect).toBe('manual');
+    expect(init.cache).toBe(cache);
+  });
+
+  it.each<[string, () => Promise<Partial<Response>>, string, number | null]>([
+    [
+      'an opaque redirect (the browser refused to follow it)',
+      () => answer(0, '', { type: 'opaqueredirect', url: '' }),
+      'redirected',
+      null,
+    ],
+    ['a 301 handed back as it is', () => answer(301, ''), 'redirected', null],
+    [
+      'an answer from another origin (the platform followed)',
+      () => answer(200, '{}', { url: 'https://evil.example/api/settings' }),
+      'redirected',
+      null,
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'connection error',
+      null,
+    ],
+    ['a 422', () => answer(422, '{"error":"no"}'), 'bad response', 422],
+  ])('takes %s for a failure', async (_n, reply, kind, status) => {
+    fetchMock.mockImplementation(reply);
+    const failure = (await request('web')) as ServiceError;
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(failure.kind).toBe(kind);
+    expect(failure.response?.status ?? null).toBe(status);
   });
 });

@@ -1,14 +1,15 @@
-import {
-  AxiosError,
-  create as createAxios,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { Platform } from 'react-native';
 
 import { debugLog } from '@/core/log';
 import { StoredKeys } from '@/core/stored_keys';
 import { protectedStore } from '@/platform/protected_store';
+import {
+  TransportError,
+  fetchTransport,
+  type HttpAnswer,
+  type HttpRequest,
+  type Transport,
+} from '@/services/http_transport';
 import { bodyText, jsonText, parseJson, type JsonValue } from '@/utils/json';
 
 /** What a request answers: the status and the decoded body (map, list or nothing). */
@@ -53,8 +54,23 @@ export function isMoneyRequest(method: 'GET' | 'POST', path: string): boolean {
 const PROBE_WAIT_MS = 15_000;
 const PROBE_PAUSE_MS = 1_000;
 
-/** A multipart body; the client sets the Content-Type with its boundary itself. */
+/** A multipart body; the platform writes its Content-Type with the boundary itself. */
 export type RequestBody = Record<string, unknown> | FormData;
+
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /** Headers of this request only, such as an `Idempotency-Key`. */
+  headers?: Record<string, string>;
+}
+
+const DEFAULT_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
+
+const isAbsolute = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
+const isForm = (body: unknown): body is FormData =>
+  typeof FormData !== 'undefined' && body instanceof FormData;
 
 /** Resolves the configured base URL; on web an empty setting means "this page's origin + /api". */
 export function resolveBaseUrl(configured: string): string {
@@ -66,8 +82,7 @@ export function resolveBaseUrl(configured: string): string {
   return '/api';
 }
 
-function decodeBody(raw: unknown): JsonValue | undefined {
-  if (typeof raw !== 'string') return raw as JsonValue | undefined;
+function decodeBody(raw: string): JsonValue | undefined {
   if (raw.trim() === '') return undefined;
   try {
     return parseJson(raw);
@@ -83,117 +98,119 @@ function sleep(ms: number): Promise<void> {
 
 /** The single gateway to the betting service. */
 export class ApiService {
-  private client: AxiosInstance | null = null;
+  private transport: Transport | null = null;
   readonly baseUrl: string;
 
   constructor(baseUrl: string) {
     this.baseUrl = resolveBaseUrl(baseUrl);
   }
 
-  /** The HTTP client itself; tests put a mock adapter on it. */
-  get http(): AxiosInstance {
-    if (!this.client) throw new Error('ApiService used before init()');
-    return this.client;
-  }
-
   async init(): Promise<ApiService> {
-    const client = createAxios({
-      baseURL: this.baseUrl,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      timeout: 0,
-      // Bodies are decoded by our own JSON reader, which keeps how numbers were written.
-      responseType: 'text',
-      transformResponse: [(raw: unknown) => raw],
-    });
-    client.interceptors.request.use(async (config) => this.authorize(config));
-    this.client = client;
+    this.transport = fetchTransport;
     return this;
   }
 
-  /** Adds the stored session token, read anew for every request, to requests for our service. */
-  private async authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const base = config.baseURL ?? this.baseUrl;
-    const url = config.url ?? '';
-    const absolute = /^[a-z][a-z0-9+.-]*:/i.test(url);
-    if (!absolute || url.startsWith(base)) {
-      const token = await protectedStore.read(StoredKeys.token);
-      if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-    }
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
-      // Let the platform write multipart/form-data with its boundary.
-      config.headers.delete('Content-Type');
-    }
-    return config;
+  /** Puts another transport in the platform's place (the tests' mock service). */
+  useTransport(transport: Transport): void {
+    this.transport = transport;
   }
 
   get(path: string, options: { waitMs?: number } = {}): Promise<ServiceResponse> {
-    return this.send('GET', path, undefined, options.waitMs);
+    return this.send('GET', path, undefined, {}, options.waitMs);
   }
 
-  /** `options.headers` go with this request only (e.g. a money request's `Idempotency-Key`). */
-  post(
-    path: string,
-    body: RequestBody,
-    options: { headers?: Readonly<Record<string, string>> } = {},
-  ): Promise<ServiceResponse> {
-    return this.send('POST', path, body, undefined, options.headers);
+  post(path: string, body: RequestBody, options: RequestOptions = {}): Promise<ServiceResponse> {
+    return this.send('POST', path, body, options);
+  }
+
+  /**
+   * The headers of one request: the defaults, the caller's, and the stored session token, read
+   * anew for every request, for requests to our service only. A multipart body leaves the
+   * Content-Type to the platform, which writes it with its boundary.
+   */
+  private async headersFor(
+    url: string,
+    body: RequestBody | undefined,
+    extra: Record<string, string> | undefined,
+  ): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { ...DEFAULT_HEADERS, ...extra };
+    if (isForm(body)) delete headers['Content-Type'];
+    if (url === this.baseUrl || url.startsWith(`${this.baseUrl}/`)) {
+      const token = await protectedStore.read(StoredKeys.token);
+      // As HTTP sends it: a header value has no trailing blank.
+      if (token !== null) headers.Authorization = `Bearer ${token}`.trimEnd();
+    }
+    return headers;
   }
 
   private async send(
     method: 'GET' | 'POST',
     path: string,
-    body?: RequestBody,
+    body: RequestBody | undefined,
+    options: RequestOptions,
     waitMs?: number,
-    headers?: Readonly<Record<string, string>>,
   ): Promise<ServiceResponse> {
-    const client = this.client;
-    if (!client) throw new Error('ApiService used before init()');
+    const transport = this.transport;
+    if (!transport) throw new Error('ApiService used before init()');
+    const upload = isForm(body);
+    const fullUrl = isAbsolute(path) ? path : `${this.baseUrl}${path}`;
     const controller = new AbortController();
-    const upload = typeof FormData !== 'undefined' && body instanceof FormData;
-    const request = client
-      .request({
+    // Browsers offer no connect-only timeout: the whole request gets the connect timeout,
+    // except uploads, which may legitimately take longer, money requests (above), and requests
+    // the caller limits itself.
+    const timeout =
+      waitMs !== undefined || upload || isMoneyRequest(method, path) ? 0 : CONNECT_TIMEOUT_MS;
+    const limit = waitMs ?? timeout;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const request: HttpRequest = {
         method,
         url: path,
-        headers: headers ? { ...headers } : undefined,
+        fullUrl,
+        headers: await this.headersFor(fullUrl, body, options.headers),
         // Our own writer, so amounts wrapped as RealNumber keep their fraction ("500.0").
         data: upload || body === undefined ? body : jsonText(body),
+        timeout,
         signal: controller.signal,
-        // Browsers offer no connect-only timeout: the whole request gets the connect timeout,
-        // except uploads, which may legitimately take longer, and money requests (above).
-        timeout:
-          waitMs !== undefined || upload || isMoneyRequest(method, path) ? 0 : CONNECT_TIMEOUT_MS,
-      })
-      .then((res) => {
-        this.checkFinalAddress(res.request);
-        return { status: res.status, data: decodeBody(res.data) };
-      })
-      .catch((e: unknown) => {
-        throw toServiceError(e);
+      };
+      const answer = transport(request);
+      if (limit === 0) return this.judge(await answer);
+      const deadline = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(
+            waitMs !== undefined
+              ? new ServiceError(`No answer within ${waitMs} ms`, undefined, 'timeout')
+              : new TransportError(`timeout of ${limit}ms exceeded`, 'connection timeout'),
+          );
+        }, limit);
       });
-    if (waitMs === undefined) return request;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new ServiceError(`No answer within ${waitMs} ms`, undefined, 'timeout'));
-      }, waitMs);
-    });
-    try {
-      return await Promise.race([request, deadline]);
+      answer.catch(() => undefined);
+      return this.judge(await Promise.race([answer, deadline]));
+    } catch (e: unknown) {
+      throw toServiceError(e);
     } finally {
       clearTimeout(timer);
-      request.catch(() => undefined);
     }
+  }
+
+  /** A 2xx answer from the service itself is a response; anything else a service error. */
+  private judge(answer: HttpAnswer): ServiceResponse {
+    if (answer.redirect)
+      throw new ServiceError('The service answered with a redirect', undefined, 'redirected');
+    this.checkFinalAddress(answer.url);
+    const response = { status: answer.status, data: decodeBody(answer.text) };
+    if (answer.status >= 200 && answer.status < 300) return response;
+    throw new ServiceError(`Request failed with status ${answer.status}`, response, 'bad response');
   }
 
   /**
    * A redirect that leaves the service (a captive portal, a hijacked proxy) must not be taken
    * for the service's answer: the request fails as if the service could not be reached.
    */
-  private checkFinalAddress(request: unknown): void {
-    const finalUrl = (request as { responseURL?: unknown } | null | undefined)?.responseURL;
-    // Only an absolute address says where the answer came from (test doubles give the path).
-    if (typeof finalUrl !== 'string' || !/^[a-z][a-z0-9+.-]*:/i.test(finalUrl)) return;
+  private checkFinalAddress(finalUrl: string): void {
+    // Only an absolute address says where the answer came from.
+    if (!isAbsolute(finalUrl)) return;
     if (finalUrl === this.baseUrl || finalUrl.startsWith(`${this.baseUrl}/`)) return;
     throw new ServiceError('The answer came from outside the service', undefined, 'redirected');
   }
@@ -214,22 +231,8 @@ export class ApiService {
 }
 
 function toServiceError(e: unknown): ServiceError {
-  if (e instanceof AxiosError) {
-    if (e.response) {
-      const response = { status: e.response.status, data: decodeBody(e.response.data) };
-      return new ServiceError(
-        `Request failed with status ${e.response.status}`,
-        response,
-        'bad response',
-      );
-    }
-    const kind =
-      e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT'
-        ? 'connection timeout'
-        : 'connection error';
-    return new ServiceError(e.message || 'Network Error', undefined, kind);
-  }
   if (e instanceof ServiceError) return e;
+  if (e instanceof TransportError) return new ServiceError(e.message, undefined, e.kind);
   return new ServiceError(e instanceof Error ? e.message : String(e), undefined, 'unknown');
 }
 

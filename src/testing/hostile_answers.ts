@@ -1,5 +1,4 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockAdapter } from '@/testing/mock_http';
 
 import { isJsonMap, type JsonValue } from '@/utils/json';
 
@@ -376,24 +375,12 @@ export const HOSTILE_CASES: readonly HostileCase[] = [
   },
 ];
 
-/**
- * What the browser's HTTP adapter does when a request with a time limit gets no answer: it
- * gives up after the limit with a timeout error. A request without one waits for ever.
- */
-function stalled(config: InternalAxiosRequestConfig): Promise<never> {
-  return new Promise((_, reject) => {
-    const limit = config.timeout ?? 0;
-    if (limit > 0)
-      setTimeout(
-        () => reject(new AxiosError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED', config)),
-        limit,
-      );
-  });
-}
+/** No answer ever: what ends the wait is the client's own time limit, when it has one. */
+const stalled = () => new Promise<never>(() => undefined);
 
 type Method = 'GET' | 'POST';
 
-/** Makes `method path` answer `answer` on the mock HTTP adapter. */
+/** Makes `method path` answer `answer` on the mock service. */
 export function install(http: MockAdapter, method: Method, path: string, answer: Answer): void {
   const route = method === 'GET' ? http.onGet(path) : http.onPost(path);
   switch (answer.type) {
@@ -401,16 +388,10 @@ export function install(http: MockAdapter, method: Method, path: string, answer:
       route.reply(answer.status, answer.body, answer.headers);
       return;
     case 'redirected':
-      route.reply((config) =>
-        Promise.resolve({
-          status: 200,
-          data: answer.body,
-          config: { ...config, url: answer.finalUrl },
-        }),
-      );
+      route.reply(() => ({ status: 200, data: answer.body, url: answer.finalUrl }));
       return;
     case 'stall':
-      route.reply((config) => stalled(config as InternalAxiosRequestConfig));
+      route.reply(stalled);
       return;
     case 'transport':
       route.networkError();

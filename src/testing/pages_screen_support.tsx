@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockAdapter } from '@/testing/mock_http';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import MockAdapter from 'axios-mock-adapter';
 import * as SecureStore from 'expo-secure-store';
 
 import { registerControllers } from '@/controllers/register_controllers';
@@ -8,11 +7,12 @@ import { snackQueue } from '@/core/snack';
 import { StoredKeys } from '@/core/stored_keys';
 import { resetPreferencesForTests } from '@/platform/preferences';
 import { ApiService } from '@/services/api_service';
+import { MockAdapter } from '@/testing/mock_http';
 
 export const TEST_BASE_URL = 'https://service.test/api';
 
 /**
- * A fresh registry as start-up builds it (the service client on a mock HTTP adapter, an English
+ * A fresh registry as start-up builds it (the service client on a mock service, an English
  * language controller, the lazy controllers), empty stores and no snack messages.
  */
 export async function setupService(): Promise<{ api: ApiService; http: MockAdapter }> {
@@ -22,7 +22,8 @@ export async function setupService(): Promise<{ api: ApiService; http: MockAdapt
   await clearStores();
   await registerControllers(TEST_BASE_URL);
   const api = registry.find(ApiService);
-  const http = new MockAdapter(api.http);
+  const http = new MockAdapter();
+  api.useTransport(http.transport);
   return { api, http };
 }
 

@@ -7,6 +7,7 @@ import { debugLog } from '@/core/log';
 import { offAllNamed } from '@/core/navigation';
 import { registry, useController } from '@/core/registry';
 import { StoredKeys } from '@/core/stored_keys';
+import { hasFirstFrame, releaseFirstFrame, revealUnderFirstFrame } from '@/platform/first_frame';
 import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
 import { ApiService } from '@/services/api_service';
@@ -22,6 +23,9 @@ export const CONNECTION_ERROR =
 const MIN_DISPLAY_MS = 3000;
 const PASSES = 5;
 const PASS_PAUSE_MS = 2000;
+const LOGO_ENTRANCE_MS = 900;
+/** The page's first frame goes at the latest this long after the splash appears. */
+const FIRST_FRAME_LIMIT_MS = 1500;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -89,26 +93,40 @@ export function SplashScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    const logoRun = Animated.timing(logo, {
-      toValue: 1,
-      duration: 900,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    logoRun.start(({ finished }) => {
-      if (finished)
-        Animated.timing(text, {
-          toValue: 1,
-          duration: 700,
-          easing: Easing.linear,
-          useNativeDriver: false,
-        }).start();
-    });
+    const enterTexts = () =>
+      Animated.timing(text, {
+        toValue: 1,
+        duration: 700,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    // In the browser the page's first frame already shows the logo in its place: this screen
+    // shows through it, draws its logo there entered (it does not enter twice), and the texts
+    // enter as they would after the logo.
+    let firstFrameLimit: ReturnType<typeof setTimeout> | undefined;
+    if (hasFirstFrame()) {
+      revealUnderFirstFrame();
+      logo.setValue(1);
+      // A logo that never loads does not keep the first frame up.
+      firstFrameLimit = setTimeout(() => releaseFirstFrame(), FIRST_FRAME_LIMIT_MS);
+      enterTexts();
+    } else {
+      Animated.timing(logo, {
+        toValue: 1,
+        duration: LOGO_ENTRANCE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) enterTexts();
+      });
+    }
     // Probing the service is what this screen is for; it starts with the screen.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void check();
     return () => {
       mounted.current = false;
+      clearTimeout(firstFrameLimit);
+      releaseFirstFrame(true);
       logo.stopAnimation();
       text.stopAnimation();
     };
@@ -116,7 +134,14 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <AppLogo size={110} radius={24} progress={logo} label="Kavora" />
+      <AppLogo
+        size={110}
+        radius={24}
+        progress={logo}
+        label="Kavora"
+        // The page's first frame (browser) goes once this logo is drawn in its place.
+        onShown={() => releaseFirstFrame()}
+      />
       <Animated.View style={[styles.texts, textStyle(text)]}>
         <AppText preset="display" color={colors.teal} letterSpacing={0.5}>
           Kavora
@@ -175,6 +200,8 @@ function textStyle(t: Animated.Value) {
   };
 }
 
+// The page's first frame (public/index.html) repeats this column's heights to stand its logo
+// where this screen draws it; the splash journey checks that they agree.
 const styles = StyleSheet.create({
   page: {
     flex: 1,

@@ -32,11 +32,14 @@ export function AppLogo({
   radius,
   progress,
   label,
+  onShown,
 }: {
   size: number;
   radius: number;
   progress?: Animated.Value;
   label: string;
+  /** Called once the picture has loaded (or failed to) and is being drawn. */
+  onShown?: () => void;
 }) {
   return (
     <Animated.View
@@ -50,6 +53,8 @@ export function AppLogo({
         source={APP_LOGO}
         style={{ width: size, height: size, borderRadius: radius }}
         accessibilityLabel={label}
+        onLoad={onShown}
+        onError={onShown}
       />
     </Animated.View>
   );

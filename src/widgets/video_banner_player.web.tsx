@@ -58,7 +58,7 @@ export function VideoBannerPlayer({
       <BannerVideoView
         ref={view}
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="cover"
         nativeControls={false}
         allowsPictureInPicture={false}
@@ -67,3 +67,9 @@ export function VideoBannerPlayer({
     </VideoBannerFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // The view is a bare <video>: pinning its edges does not stretch it (it keeps the video's own
+  // size), so it takes the box's width and height, and `cover` fits the picture in them.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

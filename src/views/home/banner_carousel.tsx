@@ -38,7 +38,7 @@ const MAX_DOTS = 7;
  * indicator per banner (a window of them around the current one when there are many); without
  * banners, one still picture. Only the current page and its neighbours are drawn, and only the
  * current page plays its video, so a service that sends ten thousand banners (or videos) costs
- * three pages and one player.
+ * three pages and three players, one of them playing.
  */
 export const BannerCarousel = observer(function BannerCarousel({
   settings,
@@ -142,7 +142,10 @@ class Pager extends Component<PagerProps, PagerState> {
     onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => {
       this.offset.stopAnimation();
-      if (cssSlides) this.setState({ dragging: true });
+      if (cssSlides) {
+        this.offset.setValue(this.pageOffset(this.props.current));
+        this.setState({ dragging: true });
+      }
     },
     onPanResponderMove: (_, g) => this.offset.setValue(this.pageOffset(this.props.current) + g.dx),
     onPanResponderRelease: (_, g) => {
@@ -174,8 +177,10 @@ class Pager extends Component<PagerProps, PagerState> {
   private slideTo(index: number, duration: number): void {
     this.slide?.stop();
     if (cssSlides) {
-      this.setState({ dragging: false, slideMs: duration });
-      this.offset.setValue(this.pageOffset(index));
+      // The track's place follows `current` in render; a turn of the usual length is that one
+      // render and nothing more.
+      if (this.state.dragging || this.state.slideMs !== duration)
+        this.setState({ dragging: false, slideMs: duration });
       return;
     }
     this.slide = Animated.timing(this.offset, {
@@ -194,6 +199,9 @@ class Pager extends Component<PagerProps, PagerState> {
     const { banners } = this.props;
     const { width, dragging, slideMs } = this.state;
     const transition = cssSlides ? slideTransition(dragging ? 0 : slideMs) : null;
+    // In the browser the track stands at the current page (the CSS transition moves it there)
+    // unless a finger is on it.
+    const translateX = cssSlides && !dragging ? this.pageOffset(this.props.current) : this.offset;
     return (
       <View testID="home.banner.pager" style={styles.fill} onLayout={this.onLayout}>
         <View style={styles.fill} {...this.pan.panHandlers}>
@@ -201,7 +209,7 @@ class Pager extends Component<PagerProps, PagerState> {
             <Animated.View
               style={[
                 styles.track,
-                { width: width * banners.length, transform: [{ translateX: this.offset }] },
+                { width: width * banners.length, transform: [{ translateX }] },
                 transition,
               ]}
             >
@@ -225,6 +233,8 @@ class Pager extends Component<PagerProps, PagerState> {
 /** react-native-web's names for a CSS transition of the transform (not in React Native's types). */
 function slideTransition(ms: number): ViewStyle {
   const style: Record<string, string> = {
+    // Its own compositor layer: a turn moves the layer and repaints nothing.
+    willChange: 'transform',
     transitionProperty: 'transform',
     transitionDuration: `${ms}ms`,
     transitionTimingFunction: 'ease-in-out',
@@ -242,7 +252,7 @@ const BannerPage = memo(function BannerPage({
   banner: JsonMap;
   index: number;
   width: number;
-  /** The page on show: only it has a video player. */
+  /** The page on show: only it plays its video. */
   current: boolean;
 }) {
   const url = bannerImage(banner);
@@ -259,13 +269,9 @@ const BannerPage = memo(function BannerPage({
       style={[styles.page, { width, left: index * width }]}
     >
       {isVideoBanner(url) ? (
-        current ? (
-          <VideoBannerPlayer key={url} url={url} shown testID={`${testID}.video`} />
-        ) : (
-          // A neighbour's video waits for its turn without a player (a browser allows only so
-          // many media players per page).
-          <View testID={`${testID}.video.idle`} style={styles.fill} />
-        )
+        // The player stays while its page is drawn, paused while the page is not on show, so a
+        // turn to it starts no new player (at most three, one per page drawn).
+        <VideoBannerPlayer key={url} url={url} shown={current} testID={`${testID}.video`} />
       ) : (
         <BannerPicture key={url} uri={url === '' ? null : url} testID={`${testID}.image`} />
       )}
@@ -278,7 +284,13 @@ function openLink(link: string): void {
 }
 
 /** A banner picture with a small spinner while it loads and the built-in banner if it fails. */
-function BannerPicture({ uri, testID }: { uri: string | null; testID: string }) {
+const BannerPicture = memo(function BannerPicture({
+  uri,
+  testID,
+}: {
+  uri: string | null;
+  testID: string;
+}) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (uri === null || state === 'failed') {
     return (
@@ -309,7 +321,7 @@ function BannerPicture({ uri, testID }: { uri: string | null; testID: string }) 
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   shadow: { marginHorizontal: 16, borderRadius: 20, ...shadow.soft },

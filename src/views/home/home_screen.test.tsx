@@ -211,9 +211,11 @@ describe('HomeScreen', () => {
       fireEvent(screen.getByTestId('home.banner.pager'), 'layout', {
         nativeEvent: { layout: { width: 380, height: 176 } },
       });
-      // The video's page waits without a player until it is the page on show.
-      expect(screen.getByTestId('home.banner.page.1.video.idle')).toBeTruthy();
-      expect(screen.queryByTestId('home.banner.page.1.video')).toBeNull();
+      // The video's page has its player from the start and keeps it through every turn (it
+      // plays only while its page is on show), so no turn makes a new one.
+      const player = () => screen.getByTestId('home.banner.page.1.video');
+      const first = player();
+      expect(first.props.accessibilityHint).toBe('https://cdn.test/B.MP4');
       const seen = [selectedDot()];
       for (let i = 0; i < 3; i++) {
         await act(async () => {
@@ -224,13 +226,9 @@ describe('HomeScreen', () => {
           await jest.advanceTimersByTimeAsync(1);
         });
         seen.push(selectedDot());
-        if (selectedDot() === 1)
-          expect(screen.getByTestId('home.banner.page.1.video').props.accessibilityHint).toBe(
-            'https://cdn.test/B.MP4',
-          );
+        expect(player()).toBe(first);
       }
       expect(seen).toEqual([0, 1, 2, 0]);
-      expect(screen.queryByTestId('home.banner.page.1.video')).toBeNull();
     });
 
     it('opens a web link in another app and ignores any other link', async () => {
@@ -249,7 +247,7 @@ describe('HomeScreen', () => {
       expect(open.mock.calls).toEqual([['https://example.com/offer']]);
     });
 
-    it('ten thousand video banners draw three pages, one player and seven indicators', async () => {
+    it('ten thousand video banners draw three pages, a player each and seven indicators', async () => {
       const videos = Array.from({ length: 10_000 }, (_, i) => ({
         id: i + 1,
         image_url: `https://cdn.test/v${i}.mp4`,
@@ -266,13 +264,17 @@ describe('HomeScreen', () => {
       const players = () => screen.queryAllByTestId(/^home\.banner\.page\.\d+\.video$/);
       const dots = () => screen.queryAllByTestId(/^home\.banner\.dot\.\d+$/);
       expect(pages().sort((a, b) => a - b)).toEqual([0, 1, 9_999]);
-      expect(players().map((p) => p.props.testID)).toEqual(['home.banner.page.0.video']);
+      const playerPages = () =>
+        players()
+          .map((p) => Number(String(p.props.testID).split('.')[3]))
+          .sort((a, b) => a - b);
+      expect(playerPages()).toEqual([0, 1, 9_999]);
       expect(dots()).toHaveLength(7);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(4000 * 5);
       });
       expect(pages().sort((a, b) => a - b)).toEqual([4, 5, 6]);
-      expect(players().map((p) => p.props.testID)).toEqual(['home.banner.page.5.video']);
+      expect(playerPages()).toEqual([4, 5, 6]);
       expect(dots().map((d) => d.props.testID)).toEqual(
         [2, 3, 4, 5, 6, 7, 8].map((i) => `home.banner.dot.${i}`),
       );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockAdapter } from '@/testing/mock_http';
 
 import { MarketController } from '@/controllers/market_controller';
 import { NotificationController } from '@/controllers/notification_controller';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { MockAdapter } from '@/testing/mock_http';
 
 import { snackQueue } from '@/core/snack';
 import { StarlineMarket } from '@/models/models';
