@@ -3,7 +3,9 @@ import { runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { BiddingController, type SlipEntry } from '@/controllers/bidding_controller';
+import { setLogSink } from '@/core/log';
 import { registry } from '@/core/registry';
+import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
 import { User } from '@/models/models';
 import { setupService, snacks } from '@/testing/service_fixture';
@@ -108,6 +110,42 @@ describe('placeMultipleBids', () => {
     await bidding.placeMultipleBids(11, slip);
     expect(slip).toEqual(SLIP);
   });
+});
+
+describe('placeMultipleBids answered after a logout', () => {
+  it.each([
+    ['accepted (201)', 201, '{}', true, 'answered 201'],
+    ['refused (400)', 400, '{"error":"Market closed"}', false, 'failed (Market closed)'],
+    ['lost (no network)', null, '', false, 'failed'],
+  ])(
+    '%s: shows nothing of that session and goes to the debug log',
+    async (_n, status, body, placed, logged) => {
+      const logs: string[] = [];
+      setLogSink((line) => logs.push(line));
+      try {
+        const { http, bidding } = await setup();
+        let answer: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (answer = resolve));
+        http.onPost('/bids/place-multiple').replyOnce(async () => {
+          await held;
+          if (status === null) throw new Error('Network Error');
+          return [status, body];
+        });
+        const pending = bidding.placeMultipleBids(4, SLIP);
+        emitPlayerSignedOut();
+        answer();
+        expect(await pending).toBe(placed);
+        expect(snacks()).toEqual([]);
+        expect(profileReads(http)).toHaveLength(0);
+        expect(logs).toEqual([
+          expect.stringContaining(`Placement for market 4 (2 bids) ${logged}`),
+        ]);
+        expect(bidding.isLoading).toBe(false);
+      } finally {
+        setLogSink(null);
+      }
+    },
+  );
 });
 
 describe('placeMultipleBids while a placement is in flight', () => {

@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
+import { debugLog } from '@/core/log';
 import { registry } from '@/core/registry';
+import { sessionEpoch } from '@/core/session_events';
 import { showColouredSnack } from '@/core/snack';
 import { ApiService, errorText } from '@/services/api_service';
 import { AttemptKeys } from '@/services/attempt_keys';
@@ -41,13 +43,23 @@ export class BiddingController {
    * True when the service took the slip (201), after the profile, and with it the balance, has
    * been reloaded. Every failure shows one red "Error" message and answers false. A call while
    * a placement is in flight answers false at once and sends nothing: two quick taps must not
-   * pay for the slip twice.
+   * pay for the slip twice. An answer that arrives after the player signed out shows nothing
+   * and reloads nothing: it goes to the debug log.
    */
   async placeMultipleBids(marketId: number, bids: readonly SlipEntry[]): Promise<boolean> {
     if (this.isLoading) return false;
     this.isLoading = true;
     const body = { market_id: marketId, bids };
     const attempt = JSON.stringify(body);
+    const session = sessionEpoch();
+    // An answer after the player signed out shows nothing over the next session: the log has it.
+    const ended = (what: string) => {
+      if (sessionEpoch() === session) return false;
+      debugLog(
+        `Placement for market ${marketId} (${bids.length} bids) ${what} after the session ended`,
+      );
+      return true;
+    };
     let failure: unknown;
     try {
       const res = await this.api.post(
@@ -55,6 +67,7 @@ export class BiddingController {
         body,
         this.attempts.headersFor(attempt),
       );
+      if (ended(`answered ${res.status}`)) return res.status === 201;
       if (res.status === 201) {
         await this.auth.getProfile();
         return true;
@@ -65,6 +78,7 @@ export class BiddingController {
     } catch (e: unknown) {
       failure = e;
       const error = errorText(e, ['error']);
+      if (ended(`failed (${error ?? 'no answer'})`)) return false;
       showColouredSnack(
         'Error',
         error ?? 'Failed to place bulk bids. Check connection.',
