@@ -1,5 +1,11 @@
 /* Fakes for device facilities that have no official Jest mock, shared by every test. */
 
+import { sessionGlyphs } from '@/utils/session_icon_glyphs';
+import { addGlyphs } from '@/widgets/icon_lookup';
+
+// Tests draw the session screens without loading their chunk, which adds these icons in the app.
+addGlyphs(sessionGlyphs);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package's official mock
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

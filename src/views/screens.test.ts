@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { ComponentType } from 'react';
 
 import { ROUTE_NAMES, type PageName, type RouteName } from '@/core/navigation';
+import { sessionGlyphs } from '@/utils/session_icon_glyphs';
 import { LoginScreen } from '@/views/auth/login_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
@@ -141,6 +142,21 @@ describe('the first bundle in the browser', () => {
 
   it.each(chunkedScreens)('leaves out %s', (_name, _screen, module) => {
     expect([...files].filter((f) => f.endsWith(`/src/${module}.tsx`))).toEqual([]);
+  });
+
+  it("leaves out the session screens' icon table", () => {
+    expect([...files].filter((f) => f.endsWith('/src/utils/session_icon_glyphs.ts'))).toEqual([]);
+  });
+
+  it('names only icons of its own table', () => {
+    // A quoted icon name of the session table in the first bundle's code would draw nothing
+    // until the chunk arrives. A comparison (`Platform.OS === 'web'`) names no icon.
+    const names = Object.keys(sessionGlyphs).join('|');
+    const quoted = new RegExp(`(?<![=!]==\\s*)(['"])(${names})\\1`, 'g');
+    const found = [...files].flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(quoted)].map((m) => `${f.split('/src/')[1]}: ${m[2]}`),
+    );
+    expect(found).toEqual([]);
   });
 
   it.each(['react-native-svg', 'expo-image', 'expo-video', 'date-fns'])(

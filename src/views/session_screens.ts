@@ -3,6 +3,11 @@
 import type { ComponentType } from 'react';
 
 import type { PageName, RouteName } from '@/core/navigation';
+import { sessionGlyphs } from '@/utils/session_icon_glyphs';
+import { addGlyphs } from '@/widgets/icon_lookup';
+
+// The icons only these screens draw come with them.
+addGlyphs(sessionGlyphs);
 
 /** The routes the first bundle draws: everything up to the MPIN gate. */
 export type GateRoute = '/splash' | '/login' | '/register' | '/mpin';

@@ -2,8 +2,9 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { glyphs, type IconName } from '@/utils/icon_glyphs';
+import type { IconName } from '@/utils/icon_glyphs';
 import { argb, colors, outfit, shadow } from '@/utils/theme';
+import { glyphPath } from '@/widgets/icon_lookup';
 
 const GLYPH = colors.ink;
 const GLYPH_DISABLED = colors.hint;
@@ -32,7 +33,7 @@ function Mdi({
   const s = size / 24;
   return (
     <G transform={`translate(${cx - size / 2} ${cy - size / 2}) scale(${s})`}>
-      <Path d={glyphs[name]} fill={color} />
+      <Path d={glyphPath(name)} fill={color} />
     </G>
   );
 }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { glyphs } from '@/utils/icon_glyphs';
+import { glyphPath } from '@/widgets/icon_lookup';
 import type { IconProps } from '@/widgets/icon_types';
 
 export type { IconName, IconProps } from '@/widgets/icon_types';
@@ -14,7 +14,7 @@ const inert = { pointerEvents: 'none' } as const;
 export const Icon = memo(function Icon({ name, size = 20, color = '#000', testID }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" data-testid={testID} style={inert}>
-      <path d={glyphs[name]} fill={color} />
+      <path d={glyphPath(name)} fill={color} />
     </svg>
   );
 });
