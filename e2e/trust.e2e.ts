@@ -177,7 +177,9 @@ test.describe('a payment the app did not live to see answered', () => {
     expect(guard.errors).toEqual([]);
   });
 
-  test('verify now asks the service; its answer settles the payment', async ({ page }) => {
+  test('verify now asks the service; refused for our own reference, it stays on offer until the player settles it', async ({
+    page,
+  }) => {
     const guard = watchForErrors(page);
     await enterHome(page, service.url, PIN);
     await page.getByTestId('home.shortcut.add_money').click();
@@ -202,6 +204,12 @@ test.describe('a payment the app did not live to see answered', () => {
       'Payment Failed',
       'No payment with this reference was received. If you paid, submit the UTR manually.',
     );
+    // Refused for our own reference (no transaction id came back): the player may still have
+    // paid, so it is offered again until it is filed or the player says it was not paid.
+    await page.getByTestId('deposit.top_bar.back').click();
+    await page.getByTestId('home.shortcut.add_money').click();
+    await page.getByTestId('pending_payment.not_paid').click();
+    await expect(page.getByTestId('pending_payment')).toHaveCount(0);
     await page.getByTestId('deposit.top_bar.back').click();
     await page.getByTestId('home.shortcut.add_money').click();
     await settle(page);
