@@ -17,12 +17,13 @@ const deviceLibraries = [
 
 // The layers of src/, top to bottom: a folder may import itself and what it lists, nothing above.
 //   views → widgets → controllers → services → rules/models/platform → core/utils
-// Widgets read translated texts, so they may import the language controller, and nothing else of
-// the controllers. utils/dialogs.tsx draws, so it counts as a widget. See docs/architecture.md.
+// hooks/ (React hooks that know no feature) sit beside widgets and use only core and utils.
+// Everything that draws reads translated texts through core's `tr`. See docs/architecture.md.
 const layers = {
   views: [
     'views',
     'widgets',
+    'hooks',
     'controllers',
     'services',
     'rules',
@@ -31,7 +32,8 @@ const layers = {
     'core',
     'utils',
   ],
-  widgets: ['widgets', 'rules', 'models', 'core', 'utils'],
+  widgets: ['widgets', 'hooks', 'rules', 'models', 'core', 'utils'],
+  hooks: ['hooks', 'core', 'utils'],
   controllers: ['controllers', 'services', 'rules', 'models', 'platform', 'core', 'utils'],
   services: ['services', 'models', 'platform', 'core', 'utils'],
   rules: ['rules', 'models', 'core', 'utils'],
@@ -48,16 +50,12 @@ function restrictions(layer, { allowDevice = false } = {}) {
     `src/${layer} sits below src/${f}: move the code or invert the dependency.`;
   const patterns = allFolders
     .filter((f) => !allowed.has(f))
-    .map((f) =>
-      layer === 'widgets' && f === 'controllers'
-        ? { regex: '^@/controllers/(?!language_controller$)', message: message(f) }
-        : {
-            group: [`@/${f}`, `@/${f}/*`],
-            message: message(f),
-            // Core describes navigation arguments with the models' types.
-            allowTypeImports: layer === 'core' && f === 'models',
-          },
-    );
+    .map((f) => ({
+      group: [`@/${f}`, `@/${f}/*`],
+      message: message(f),
+      // Core describes navigation arguments with the models' types.
+      allowTypeImports: layer === 'core' && f === 'models',
+    }));
   if (!allowDevice)
     patterns.push({ group: deviceLibraries, message: 'Use the adapter in src/platform.' });
   // Relative imports only reach the native modules outside src/ (modules/).
@@ -95,11 +93,6 @@ module.exports = defineConfig([
     ],
   },
   ...layerBlocks,
-  {
-    // Dialogs draw with widgets and the overlay stack.
-    files: ['src/utils/dialogs.tsx'],
-    rules: { '@typescript-eslint/no-restricted-imports': restrictions('widgets') },
-  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

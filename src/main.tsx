@@ -12,7 +12,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { Platform, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LanguageController, tr } from '@/controllers/language_controller';
+import { LanguageController } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { registerControllers } from '@/controllers/register_controllers';
 import { buildSettings } from '@/core/config';
 import { BuildErrorBoundary, installErrorHooks } from '@/core/error_hooks';

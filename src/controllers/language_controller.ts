@@ -1,16 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { InterfaceLocale } from '@/core/i18n';
 import { debugLog } from '@/core/log';
 import { registry } from '@/core/registry';
 import { StoredKeys } from '@/core/stored_keys';
 import { openPreferences } from '@/platform/preferences';
 import {
-  FALLBACK_LOCALE,
   canonicalLanguage,
   loadTranslations,
-  lookup,
   type AppLocale,
-  type TranslationKey,
 } from '@/utils/translations/app_translations';
 
 /**
@@ -19,16 +17,34 @@ import {
  * shows English for a moment before the chosen language.
  */
 export class LanguageController {
-  locale: AppLocale = { ...FALLBACK_LOCALE };
   /** Settles when the stored choice has been applied (or there was none to apply). */
   restored: Promise<void> = Promise.resolve();
+  private readonly interfaceLocale = new InterfaceLocale();
 
   constructor() {
-    makeAutoObservable(this, { restored: false });
+    makeAutoObservable<LanguageController, 'interfaceLocale'>(this, {
+      restored: false,
+      interfaceLocale: false,
+    });
+  }
+
+  /** The locale `tr` reads, shared with core while this controller is registered. */
+  get locale(): AppLocale {
+    return this.interfaceLocale.current;
   }
 
   onInit(): void {
+    registry.permanent(InterfaceLocale, this.interfaceLocale);
     this.restored = this._loadSavedLanguage();
+  }
+
+  onClose(): void {
+    if (registry.instanceOf(InterfaceLocale) === this.interfaceLocale)
+      registry.delete(InterfaceLocale);
+  }
+
+  private setLocale(locale: AppLocale): void {
+    this.interfaceLocale.current = locale;
   }
 
   async _loadSavedLanguage(): Promise<void> {
@@ -39,9 +55,7 @@ export class LanguageController {
       if (languageCode !== null && countryCode !== null) {
         const locale = { languageCode, countryCode };
         await textsFor(locale);
-        runInAction(() => {
-          this.locale = locale;
-        });
+        runInAction(() => this.setLocale(locale));
       }
     } catch (e: unknown) {
       debugLog('Failed to restore the saved language: ', e);
@@ -51,9 +65,7 @@ export class LanguageController {
   async changeLanguage(languageCode: string, countryCode: string): Promise<void> {
     const locale = { languageCode, countryCode };
     await textsFor(locale);
-    runInAction(() => {
-      this.locale = locale;
-    });
+    runInAction(() => this.setLocale(locale));
     await nextFrame();
     const prefs = await openPreferences();
     await prefs.setString(StoredKeys.selectedAppLanguage, languageCode);
@@ -80,13 +92,4 @@ function nextFrame(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
     else setTimeout(resolve, 0);
   });
-}
-
-/**
- * The translated text of a key in the current language. Components that call it must be
- * observers, so they redraw when the language changes.
- */
-export function tr(key: TranslationKey): string {
-  if (!registry.isRegistered(LanguageController)) return key;
-  return lookup(key, registry.find(LanguageController).locale);
 }

@@ -10,10 +10,10 @@ import { RegisterScreen } from '@/views/auth/register_screen';
 import { ChartScreen } from '@/views/charts/chart_screen';
 import { MarketChartScreen } from '@/views/charts/market_chart_screen';
 import { GaliMarketsScreen } from '@/views/gali/gali_markets_screen';
-import { BiddingScreen } from '@/views/home/bidding_screen';
-import { GameSelectionScreen } from '@/views/home/game_selection_screen';
+import { BiddingScreen } from '@/views/betting/bidding_screen';
+import { GameSelectionScreen } from '@/views/betting/game_selection_screen';
 import { HomeScreen } from '@/views/home/home_screen';
-import { NotificationsScreen } from '@/views/home/notifications_screen';
+import { NotificationsScreen } from '@/views/notifications/notifications_screen';
 import type { LazyScreen } from '@/views/lazy_screen';
 import { AccountDetailsScreen } from '@/views/pages/account_details_screen';
 import { BiddingHistoryScreen } from '@/views/pages/bidding_history_screen';
@@ -30,7 +30,7 @@ import { StarlineHistoryScreen } from '@/views/starline/starline_history_screen'
 import { StarlineMarketsScreen } from '@/views/starline/starline_markets_screen';
 import { DepositScreen } from '@/views/wallet/deposit_screen';
 import { WalletScreen } from '@/views/wallet/wallet_screen';
-import { WithdrawRequestScreen } from '@/views/wallet/withdraw_screen';
+import { WithdrawRequestScreen } from '@/views/wallet/withdraw_request_screen';
 import { WithdrawalHistoryScreen } from '@/views/wallet/withdrawal_history_screen';
 
 const gateScreens: [RouteName, ComponentType][] = [

@@ -23,7 +23,7 @@ export const sessionScreens: { readonly [N in SessionScreenName]: () => Componen
   '/home': () =>
     (require('@/views/home/home_screen') as typeof import('@/views/home/home_screen')).HomeScreen,
   '/bidding': () =>
-    (require('@/views/home/bidding_screen') as typeof import('@/views/home/bidding_screen'))
+    (require('@/views/betting/bidding_screen') as typeof import('@/views/betting/bidding_screen'))
       .BiddingScreen,
   '/wallet': () =>
     (require('@/views/wallet/wallet_screen') as typeof import('@/views/wallet/wallet_screen'))
@@ -52,11 +52,12 @@ export const sessionScreens: { readonly [N in SessionScreenName]: () => Componen
     (require('@/views/wallet/deposit_screen') as typeof import('@/views/wallet/deposit_screen'))
       .DepositScreen,
   '/withdraw': () =>
-    (require('@/views/wallet/withdraw_screen') as typeof import('@/views/wallet/withdraw_screen'))
-      .WithdrawRequestScreen,
+    (
+      require('@/views/wallet/withdraw_request_screen') as typeof import('@/views/wallet/withdraw_request_screen')
+    ).WithdrawRequestScreen,
   '/game_selection': () =>
     (
-      require('@/views/home/game_selection_screen') as typeof import('@/views/home/game_selection_screen')
+      require('@/views/betting/game_selection_screen') as typeof import('@/views/betting/game_selection_screen')
     ).GameSelectionScreen,
   '/account': () =>
     (
@@ -87,7 +88,7 @@ export const sessionScreens: { readonly [N in SessionScreenName]: () => Componen
     ).GaliMarketsScreen,
   '/notifications': () =>
     (
-      require('@/views/home/notifications_screen') as typeof import('@/views/home/notifications_screen')
+      require('@/views/notifications/notifications_screen') as typeof import('@/views/notifications/notifications_screen')
     ).NotificationsScreen,
   MarketChartScreen: () =>
     (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';

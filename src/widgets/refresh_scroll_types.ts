@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { FlatListProps, ViewStyle } from 'react-native';
 
+import type { RefreshState } from '@/hooks/use_refresh';
+
 /** What every pull-to-refresh page takes: its state, what a pull starts, and its test id. */
-export interface RefreshProps {
-  refreshing: boolean;
-  onRefresh: () => void;
+export interface RefreshProps extends RefreshState {
   testID?: string;
 }
 

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type ListRenderItemInfo, type ViewStyle } f
 
 import { RefreshList } from '@/widgets/refresh_scroll';
 import { Spinner } from '@/widgets/surfaces';
-import { useRefresh } from '@/widgets/use_refresh';
+import { useRefresh } from '@/hooks/use_refresh';
 
 export interface RefreshableListProps<T> {
   /** The list's test id; its spinner is `${testID}.loading`, a running pull `${testID}.refreshing`. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { JODIS } from '@/utils/panna_tables';
+import { JODIS } from '@/rules/panna_tables';
 import { TileGrid, type TileSection } from '@/widgets/tile_grid';
 import { TileSelection } from '@/widgets/tile_selection';
 

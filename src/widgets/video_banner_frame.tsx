@@ -2,7 +2,7 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppActive } from '@/widgets/app_active';
+import { useAppActive } from '@/hooks/use_app_active';
 import { Spinner } from '@/widgets/surfaces';
 
 /**

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reaction } from 'mobx';
 
-import { LanguageController, tr } from '@/controllers/language_controller';
+import { LanguageController } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { registry } from '@/core/registry';
 import { resetPreferencesForTests } from '@/platform/preferences';
 import { AppTranslations, loadTranslations, lookup } from '@/utils/translations/app_translations';

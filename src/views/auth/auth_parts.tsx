@@ -3,13 +3,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { TranslationKey } from '@/utils/translations/app_translations';
 import { colors, radii, shadow } from '@/utils/theme';
 import { AppLogo } from '@/widgets/app_logo';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
-import { LanguageButton } from '@/widgets/language_button';
+import { LanguageButton } from '@/views/language/language_button';
 import { Tappable } from '@/widgets/tappable';
 import { callSupport, chatWithSupport } from '@/views/auth/support_links';
 

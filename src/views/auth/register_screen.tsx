@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { back, navigationRef, offAllNamed } from '@/core/navigation';
 import { useController } from '@/core/registry';
@@ -11,7 +11,7 @@ import { ApiService, ServiceError, errorText } from '@/services/api_service';
 import { bodyText } from '@/utils/json';
 import { colors } from '@/utils/theme';
 import { AppTextField } from '@/widgets/app_text_field';
-import { useMounted } from '@/widgets/use_mounted';
+import { useMounted } from '@/hooks/use_mounted';
 import { PrimaryButton } from '@/widgets/buttons';
 import {
   AuthHeader,

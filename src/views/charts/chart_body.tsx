@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { buildWeeklyGrid } from '@/rules/weekly_grid';
 import type { JsonMap } from '@/utils/json';
 import { colors } from '@/utils/theme';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { MarketController } from '@/controllers/market_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';

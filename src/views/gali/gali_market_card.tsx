@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { toNamed, toPage } from '@/core/navigation';
 import type { Market } from '@/models/models';
 import { colors } from '@/utils/theme';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { isBettingNotOff } from '@/rules/switches';
 import { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { MarketController } from '@/controllers/market_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { useController } from '@/core/registry';

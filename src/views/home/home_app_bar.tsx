@@ -3,13 +3,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { toNamed } from '@/core/navigation';
 import { colors, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
-import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+import { LanguageSelectorSheet } from '@/views/language/language_selector_sheet';
 import { Tappable } from '@/widgets/tappable';
 import { balanceLabel } from '@/views/home/home_rules';
 

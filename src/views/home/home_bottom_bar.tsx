@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { toNamed, type RouteName } from '@/core/navigation';
 import type { TranslationKey } from '@/utils/translations/app_translations';
 import { colors, withOpacity } from '@/utils/theme';

@@ -12,14 +12,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { toNamed, type RouteName } from '@/core/navigation';
-import { AppDialogs } from '@/utils/dialogs';
+import { AppDialogs } from '@/widgets/dialogs';
 import type { TranslationKey } from '@/utils/translations/app_translations';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
-import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+import { LanguageSelectorSheet } from '@/views/language/language_selector_sheet';
 import { TextLogoWidget } from '@/widgets/text_logo';
 import { Tappable } from '@/widgets/tappable';
 

@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { MarketController } from '@/controllers/market_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
@@ -13,7 +13,7 @@ import { currentRouteName } from '@/core/navigation';
 import { overlays } from '@/core/overlay';
 import { registry, useController } from '@/core/registry';
 import { isSessionUnlocked } from '@/core/session_gate';
-import { AppDialogs } from '@/utils/dialogs';
+import { AppDialogs } from '@/widgets/dialogs';
 import { prepareScriptFonts } from '@/utils/translations/app_translations';
 import { colors } from '@/utils/theme';
 import { BannerCarousel } from '@/views/home/banner_carousel';

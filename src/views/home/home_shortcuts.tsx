@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { toNamed } from '@/core/navigation';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';

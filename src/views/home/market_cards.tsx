@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
-import { _getStatusColor, _getTranslatedStatus } from '@/widgets/market_status';
+import { tr } from '@/core/i18n';
+import { _getStatusColor, _getTranslatedStatus } from '@/rules/market_status';
 import { toNamed, toPage } from '@/core/navigation';
 import type { Market, StarlineMarket } from '@/models/models';
 import { colors, shadow, withOpacity } from '@/utils/theme';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { MarketController } from '@/controllers/market_controller';
 import type { SettingsController } from '@/controllers/settings_controller';
 import type { StarlineController } from '@/controllers/starline_controller';

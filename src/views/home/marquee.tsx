@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppActive } from '@/widgets/app_active';
+import { useAppActive } from '@/hooks/use_app_active';
 import { AppText, type AppTextProps } from '@/widgets/app_text';
 import {
   MARQUEE_GAP as GAP,

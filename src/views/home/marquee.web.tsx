@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useAppActive } from '@/widgets/app_active';
+import { useAppActive } from '@/hooks/use_app_active';
 import { AppText, type AppTextProps } from '@/widgets/app_text';
 import { MARQUEE_GAP, MARQUEE_SPEED_PX_PER_S } from '@/views/home/marquee_timing';
 

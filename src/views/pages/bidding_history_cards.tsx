@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { BidOutcome } from '@/rules/bid_outcome';
 import type { JsonMap } from '@/utils/json';
 import { colors, radii, withOpacity } from '@/utils/theme';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HistoryController, type BidMarketType } from '@/controllers/history_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { useController, useScreenController } from '@/core/registry';

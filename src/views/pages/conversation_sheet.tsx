@@ -9,7 +9,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { SupportController } from '@/controllers/support_controller';
 import { overlays } from '@/core/overlay';
 import type { JsonMap } from '@/utils/json';

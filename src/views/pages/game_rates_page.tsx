@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { useController } from '@/core/registry';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
@@ -11,7 +11,7 @@ import { Icon } from '@/widgets/icon';
 import { RefreshScroll } from '@/widgets/refresh_scroll';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { CenteredSpinner, Divider } from '@/widgets/surfaces';
-import { useRefresh } from '@/widgets/use_refresh';
+import { useRefresh } from '@/hooks/use_refresh';
 import { rateGroups, type RateGroup, type RateItem } from '@/views/pages/game_rates_rules';
 
 /**

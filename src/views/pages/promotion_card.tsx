@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { JsonMap } from '@/utils/json';
 import { colors, radii, shadow } from '@/utils/theme';
 import { TEXT_LIMITS, clipText } from '@/utils/text_limits';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { PromotionsController } from '@/controllers/promotions_controller';
 import { useScreenController } from '@/core/registry';
 import type { JsonMap } from '@/utils/json';

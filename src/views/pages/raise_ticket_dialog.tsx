@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { SupportController } from '@/controllers/support_controller';
 import { overlays } from '@/core/overlay';
 import { showSnack } from '@/core/snack';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { ReferralHistory } from '@/models/models';
 import type { IconName } from '@/utils/icon_glyphs';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';

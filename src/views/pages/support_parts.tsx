@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { JsonMap } from '@/utils/json';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { StarlineController, StarlineSlipEntry } from '@/controllers/starline_controller';
 import { sessionEpoch } from '@/core/session_events';
 import { showSnack } from '@/core/snack';
-import { AppDialogs } from '@/utils/dialogs';
+import { AppDialogs } from '@/widgets/dialogs';
 import { TileSelection } from '@/widgets/tile_selection';
 import {
   addStarlineBid,

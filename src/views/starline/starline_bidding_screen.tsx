@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { back, offAllNamed, type RouteArgMap } from '@/core/navigation';
 import { useController } from '@/core/registry';
 import { isGlobalBettingEnabled, isStarlineEnabled } from '@/rules/switches';
-import { numbersOf } from '@/utils/panna_tables';
+import { numbersOf } from '@/rules/panna_tables';
 import { colors, radii, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { AppTextField } from '@/widgets/app_text_field';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { StarlineController } from '@/controllers/starline_controller';
 import { useController } from '@/core/registry';
 import type { StarlineMarket } from '@/models/models';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { back, offAllNamed, toNamed } from '@/core/navigation';
 import { useController } from '@/core/registry';
@@ -13,7 +13,7 @@ import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton, PrimaryButton } from '@/widgets/buttons';
 import { GameCard } from '@/widgets/game_card';
-import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+import { LanguageSelectorSheet } from '@/views/language/language_selector_sheet';
 import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { EmptyState } from '@/widgets/surfaces';
 import { useRouteArgs } from '@/views/route_args';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { debugLog } from '@/core/log';

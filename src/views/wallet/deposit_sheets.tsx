@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { overlays } from '@/core/overlay';
 import type { UpiApp, UpiTransactionRequest } from '@/platform/upi_intent';
 import type { UpiSimulatorOutcome } from '@/platform/upi_simulator';

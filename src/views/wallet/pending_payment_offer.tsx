@@ -14,7 +14,7 @@ import {
   type PendingUpiPayment,
 } from '@/services/pending_upi_payments';
 import { UpiPaymentService } from '@/services/upi_payment_service';
-import { DialogFrame } from '@/utils/dialogs';
+import { DialogFrame } from '@/widgets/dialogs';
 import { colors } from '@/utils/theme';
 import { OutlinedButton, PrimaryButton, TextButton } from '@/widgets/buttons';
 import { handOverToManualRoad } from '@/views/wallet/manual_handoff';

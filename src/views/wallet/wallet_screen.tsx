@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { toNamed } from '@/core/navigation';
@@ -18,7 +18,7 @@ import { RefreshScroll } from '@/widgets/refresh_scroll';
 import { RefreshableList } from '@/widgets/refreshable_list';
 import { EmptyState } from '@/widgets/surfaces';
 import { ScreenFrame } from '@/widgets/screen_frame';
-import { useRefresh } from '@/widgets/use_refresh';
+import { useRefresh } from '@/hooks/use_refresh';
 import { PassbookRow } from '@/views/wallet/passbook_row';
 import { balanceText } from '@/views/wallet/passbook_rules';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { PayoutDetails } from '@/services/payout_details_store';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 
 import { HistoryController } from '@/controllers/history_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { useScreenController } from '@/core/registry';
 import type { JsonMap } from '@/utils/json';
 import { RefreshableList } from '@/widgets/refreshable_list';

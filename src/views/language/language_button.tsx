@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
-import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+import { LanguageSelectorSheet } from '@/views/language/language_selector_sheet';
 import { Tappable } from '@/widgets/tappable';
 
 /** Globe and the word "Language": opens the language selector sheet. */

@@ -2,14 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 
-import { LanguageController, tr } from '@/controllers/language_controller';
+import { LanguageController } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { overlays } from '@/core/overlay';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
 import { setupService } from '@/testing/service_fixture';
 import { AppText } from '@/widgets/app_text';
-import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+import { LanguageSelectorSheet } from '@/views/language/language_selector_sheet';
 
 const Visible = observer(function Visible() {
   return <AppText testID="visible">{tr('cancel')}</AppText>;

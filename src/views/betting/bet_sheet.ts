@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { BiddingController, SlipEntry } from '@/controllers/bidding_controller';
 import { sessionEpoch } from '@/core/session_events';
 import { showCardSnack } from '@/core/snack';
-import { AppDialogs } from '@/utils/dialogs';
+import { AppDialogs } from '@/widgets/dialogs';
 import { colors } from '@/utils/theme';
 import { TileSelection } from '@/widgets/tile_selection';
 import {
@@ -11,7 +11,7 @@ import {
   addQuickAmount,
   type BidLimits,
   type BiddingArgs,
-} from '@/views/home/bidding_rules';
+} from '@/views/betting/bidding_rules';
 
 /**
  * What one visit of the bidding screen holds: the session, the amount field, the chosen tiles and

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { overlays } from '@/core/overlay';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { AppDialogs } from '@/utils/dialogs';
+import { AppDialogs } from '@/widgets/dialogs';
 import { colors } from '@/utils/theme';
 
 function host() {

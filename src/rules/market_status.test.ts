@@ -1,5 +1,5 @@
 import { LanguageController } from '@/controllers/language_controller';
-import { _getStatusColor, _getTranslatedStatus } from '@/widgets/market_status';
+import { _getStatusColor, _getTranslatedStatus } from '@/rules/market_status';
 import { registry } from '@/core/registry';
 import { colors } from '@/utils/theme';
 

@@ -5,7 +5,7 @@ import {
   disabledCardNotice,
   gameCardState,
   type GameCardState,
-} from '@/views/home/game_selection_rules';
+} from '@/views/betting/game_selection_rules';
 
 const states = (market: ReturnType<typeof mainMarket>, betting: string) =>
   MAIN_MARKET_GAMES.map((g) =>

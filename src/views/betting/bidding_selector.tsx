@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { colors, radii, withOpacity } from '@/utils/theme';
-import { numbersOf, sangamParts } from '@/utils/panna_tables';
+import { numbersOf, sangamParts } from '@/rules/panna_tables';
 import { AppText } from '@/widgets/app_text';
 import { TileGrid, useTileValues, type TileSection } from '@/widgets/tile_grid';
-import type { BetSheet } from '@/views/home/bet_sheet';
+import type { BetSheet } from '@/views/betting/bet_sheet';
 import {
   chosenDigitsText,
   isMotor,
@@ -15,7 +15,7 @@ import {
   motorPannas,
   sangamSummary,
   type SangamKind,
-} from '@/views/home/bidding_rules';
+} from '@/views/betting/bidding_rules';
 
 const DIGITS = numbersOf('single_digit');
 

@@ -14,7 +14,7 @@ import {
   slipSessionLabel,
   slipTotal,
   type BidDraft,
-} from '@/views/home/bidding_rules';
+} from '@/views/betting/bidding_rules';
 
 const LIMITS = { min: 10, max: 5000 };
 

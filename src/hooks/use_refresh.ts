@@ -1,12 +1,16 @@
 import { useState } from 'react';
 
-import type { RefreshProps } from '@/widgets/refresh_scroll_types';
+/** A pull-to-refresh page's state and what a pull starts. */
+export interface RefreshState {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
 
 /**
  * The state of a pull-to-refresh page whose refresh is one load: shown as refreshing until the
  * load ends, whether or not it succeeds.
  */
-export function useRefresh(load: () => Promise<void>): Omit<RefreshProps, 'testID'> {
+export function useRefresh(load: () => Promise<void>): RefreshState {
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = () => {
     setRefreshing(true);

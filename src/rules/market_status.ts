@@ -1,4 +1,4 @@
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { colors } from '@/utils/theme';
 
 /**

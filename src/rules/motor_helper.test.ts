@@ -1,5 +1,5 @@
-import { MotorHelper } from '@/utils/motor_helper';
-import { DP_PANNAS, SP_PANNAS } from '@/utils/panna_tables';
+import { MotorHelper } from '@/rules/motor_helper';
+import { DP_PANNAS, SP_PANNAS } from '@/rules/panna_tables';
 
 describe('MotorHelper examples', () => {
   it.each([

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { overlays } from '@/core/overlay';
 import { noticeTime, noticeTitle } from '@/rules/notices';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
@@ -10,8 +10,8 @@ import { AppText } from '@/widgets/app_text';
 import { OutlinedButton, PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
 import { Tappable } from '@/widgets/tappable';
-import type { BroadcastRow } from '@/views/home/broadcast_rows';
-import type { ResultLine } from '@/views/home/notifications_rules';
+import type { BroadcastRow } from '@/views/notifications/broadcast_rows';
+import type { ResultLine } from '@/views/notifications/notifications_rules';
 
 /** Height of a result card, so the results lists are laid out without measuring. */
 export const RESULT_CARD_HEIGHT = 72;

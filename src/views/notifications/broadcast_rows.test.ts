@@ -1,4 +1,4 @@
-import { broadcastRows, messagePieces } from '@/views/home/broadcast_rows';
+import { broadcastRows, messagePieces } from '@/views/notifications/broadcast_rows';
 
 describe('messagePieces', () => {
   it.each([

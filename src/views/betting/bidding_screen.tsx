@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BiddingController } from '@/controllers/bidding_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { back, offAllNamed, type RouteArgMap } from '@/core/navigation';
 import { useController } from '@/core/registry';
@@ -12,16 +12,16 @@ import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { Tappable } from '@/widgets/tappable';
-import { BetSheet } from '@/views/home/bet_sheet';
+import { BetSheet } from '@/views/betting/bet_sheet';
 import {
   bidLimits,
   gameIcon,
   gameLabel,
   readBiddingArgs,
   sessionControl,
-} from '@/views/home/bidding_rules';
-import { NumberSelector } from '@/views/home/bidding_selector';
-import { BidBar, SlipPanel } from '@/views/home/bidding_slip';
+} from '@/views/betting/bidding_rules';
+import { NumberSelector } from '@/views/betting/bidding_selector';
+import { BidBar, SlipPanel } from '@/views/betting/bidding_slip';
 import { useBackToOpener, useRouteArgs } from '@/views/route_args';
 
 /**

@@ -4,7 +4,7 @@ import type { RouteArgMap } from '@/core/navigation';
 import { Market, parseDecimal } from '@/models/models';
 import { isOpenSessionOnly } from '@/rules/game_catalogue';
 import type { IconName } from '@/utils/icon_glyphs';
-import { MotorHelper } from '@/utils/motor_helper';
+import { MotorHelper } from '@/rules/motor_helper';
 
 // The bet slip of a main or gali market: what `_addBid` checks, the entries it builds, and the
 // texts the slip panel shows. The bidding screen keeps the state and calls these.

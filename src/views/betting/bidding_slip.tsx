@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { BiddingController, SlipEntry } from '@/controllers/bidding_controller';
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { colors, radii, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { AppTextField } from '@/widgets/app_text_field';
@@ -11,7 +11,7 @@ import { IconButton, PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
 import { Tappable } from '@/widgets/tappable';
 import { useTileValues } from '@/widgets/tile_grid';
-import type { BetSheet } from '@/views/home/bet_sheet';
+import type { BetSheet } from '@/views/betting/bet_sheet';
 import {
   QUICK_AMOUNTS,
   choiceText,
@@ -20,7 +20,7 @@ import {
   slipSessionLabel,
   slipTotal,
   type BidLimits,
-} from '@/views/home/bidding_rules';
+} from '@/views/betting/bidding_rules';
 
 /** Quick chips, the choice box, the amount field and ADD. */
 export const BidBar = observer(function BidBar({

@@ -12,7 +12,7 @@ import {
   settle,
 } from '@/testing/betting_screen_support';
 import { snacks } from '@/testing/service_fixture';
-import { BiddingScreen } from '@/views/home/bidding_screen';
+import { BiddingScreen } from '@/views/betting/bidding_screen';
 import * as routeArgs from '@/views/route_args';
 
 jest.mock('@/core/navigation', () => ({

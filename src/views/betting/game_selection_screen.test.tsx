@@ -7,7 +7,7 @@ import { galiMarket, mainMarket } from '@/testing/betting_fixtures';
 import { bettingService, changeSettings, renderScreen } from '@/testing/betting_screen_support';
 import { snacks } from '@/testing/service_fixture';
 import { colors } from '@/utils/theme';
-import { GameSelectionScreen } from '@/views/home/game_selection_screen';
+import { GameSelectionScreen } from '@/views/betting/game_selection_screen';
 import * as routeArgs from '@/views/route_args';
 
 jest.mock('@/core/navigation', () => ({

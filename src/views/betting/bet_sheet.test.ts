@@ -5,9 +5,9 @@ import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
 import { galiMarket, mainMarket } from '@/testing/betting_fixtures';
 import { setupService, snacks } from '@/testing/service_fixture';
-import { AppDialogs } from '@/utils/dialogs';
+import { AppDialogs } from '@/widgets/dialogs';
 import { colors } from '@/utils/theme';
-import { BetSheet } from '@/views/home/bet_sheet';
+import { BetSheet } from '@/views/betting/bet_sheet';
 
 const LIMITS = { min: 10, max: 5000 };
 const PLAYER = { id: 7, name: 'Asha', phone: '9876543210', status: 'active' };

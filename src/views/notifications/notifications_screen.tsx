@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { MarketController } from '@/controllers/market_controller';
 import { NotificationController } from '@/controllers/notification_controller';
 import { SettingsController } from '@/controllers/settings_controller';
@@ -16,8 +16,8 @@ import { hasMoreToTheRight } from '@/widgets/edge_fade_types';
 import { Icon } from '@/widgets/icon';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { Tappable } from '@/widgets/tappable';
-import { showClearDialog } from '@/views/home/notification_parts';
-import { BroadcastsTab, ResultsTabView } from '@/views/home/notification_tabs';
+import { showClearDialog } from '@/views/notifications/notification_parts';
+import { BroadcastsTab, ResultsTabView } from '@/views/notifications/notification_tabs';
 import {
   TAB_ICONS,
   TAB_LABELS,
@@ -26,7 +26,7 @@ import {
   notificationTabs,
   starlineResultLine,
   type NotificationTab,
-} from '@/views/home/notifications_rules';
+} from '@/views/notifications/notifications_rules';
 
 /** "/notifications": the service's broadcasts and today's main, Starline and gali results. */
 export const NotificationsScreen = observer(function NotificationsScreen() {

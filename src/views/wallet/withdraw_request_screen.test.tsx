@@ -14,7 +14,7 @@ import {
   type PayoutDetails,
 } from '@/services/payout_details_store';
 import { setupService, snacks } from '@/testing/service_fixture';
-import { WithdrawRequestScreen } from '@/views/wallet/withdraw_screen';
+import { WithdrawRequestScreen } from '@/views/wallet/withdraw_request_screen';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),

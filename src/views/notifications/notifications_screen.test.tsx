@@ -10,7 +10,7 @@ import { snackQueue } from '@/core/snack';
 import { galiMarket, mainMarket } from '@/testing/home_screen_support';
 import { setupService, snacks } from '@/testing/service_fixture';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { NotificationsScreen } from '@/views/home/notifications_screen';
+import { NotificationsScreen } from '@/views/notifications/notifications_screen';
 
 jest.mock('@/platform/notice_sound', () => ({ noticeSound: { play: jest.fn() } }));
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { toNamed } from '@/core/navigation';
 import { useController } from '@/core/registry';
@@ -14,14 +14,14 @@ import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
 import { GameCard, GameCardSpacer } from '@/widgets/game_card';
 import { Icon } from '@/widgets/icon';
-import { LanguageSelectorSheet } from '@/widgets/language_selector_sheet';
+import { LanguageSelectorSheet } from '@/views/language/language_selector_sheet';
 import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
 import {
   biddingArgs,
   disabledCardNotice,
   gameCardState,
   type GameCardState,
-} from '@/views/home/game_selection_rules';
+} from '@/views/betting/game_selection_rules';
 import { useRouteArgs } from '@/views/route_args';
 
 /** "/game_selection": the games of one main or gali market. */

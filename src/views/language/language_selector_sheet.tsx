@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LanguageController, tr } from '@/controllers/language_controller';
+import { LanguageController } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { showSnack } from '@/core/snack';

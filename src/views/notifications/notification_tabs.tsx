@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '@/controllers/language_controller';
+import { tr } from '@/core/i18n';
 import type { NotificationController, ResultsTab } from '@/controllers/notification_controller';
 import { noticeId } from '@/rules/notices';
 import { colors } from '@/utils/theme';
@@ -15,9 +15,9 @@ import {
   RESULT_CARD_HEIGHT,
   ResultCard,
   showClearDialog,
-} from '@/views/home/notification_parts';
-import { broadcastRows, type BroadcastRow } from '@/views/home/broadcast_rows';
-import { RESULTS_TAB_TEXTS, type ResultLine } from '@/views/home/notifications_rules';
+} from '@/views/notifications/notification_parts';
+import { broadcastRows, type BroadcastRow } from '@/views/notifications/broadcast_rows';
+import { RESULTS_TAB_TEXTS, type ResultLine } from '@/views/notifications/notifications_rules';
 
 const lineKey = (line: ResultLine, index: number) => `${line.id}:${index}`;
 const rowKey = (row: BroadcastRow) => `${noticeId(row.notice)}:${row.index}:${row.part}`;

@@ -7,7 +7,7 @@ import {
   TP_PANNAS,
   numbersOf,
   sangamParts,
-} from '@/utils/panna_tables';
+} from '@/rules/panna_tables';
 
 const ank = (panna: string) => [...panna].reduce((sum, d) => sum + Number(d), 0) % 10;
 const rank = (d: string) => (d === '0' ? 10 : Number(d));
