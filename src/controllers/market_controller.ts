@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { registry } from '@/core/registry';
-import { SingleFlight } from '@/core/single_flight';
+import { shared } from '@/core/in_flight';
 import { showSnack } from '@/core/snack';
 import { Market, decodeList } from '@/models/models';
 import { ApiService, isUnauthorized } from '@/services/api_service';
@@ -15,8 +15,8 @@ export class MarketController {
   private readonly api: ApiService;
   // Login and the home screen ask for the lists within moments of one another: a call while the
   // same list is on its way shares that request.
-  private readonly marketsFlight = new SingleFlight<void>();
-  private readonly galiFlight = new SingleFlight<void>();
+  private readonly marketsFlight = shared<void>();
+  private readonly galiFlight = shared<void>();
 
   constructor() {
     this.api = registry.find(ApiService);

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { buildSettings } from '@/core/config';
 import { showSnack } from '@/core/snack';
 import { registry } from '@/core/registry';
-import { SingleFlight } from '@/core/single_flight';
+import { shared } from '@/core/in_flight';
 import { SettingDefaults } from '@/controllers/settings_keys';
 import { isGlobalBettingEnabled, isStarlineEnabled } from '@/rules/switches';
 import { ApiService } from '@/services/api_service';
@@ -44,8 +44,8 @@ export class SettingsController {
   private readonly api: ApiService;
   // Start-up, login and the home screen ask for the settings within moments of one another:
   // callers that ask while a request is under way share its answer.
-  private readonly settingsFlight = new SingleFlight<boolean>();
-  private readonly bannersFlight = new SingleFlight<void>();
+  private readonly settingsFlight = shared<boolean>();
+  private readonly bannersFlight = shared<void>();
 
   constructor() {
     this.api = registry.find(ApiService);

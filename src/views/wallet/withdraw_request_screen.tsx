@@ -11,6 +11,7 @@ import { buildSettings } from '@/core/config';
 import { debugLog } from '@/core/log';
 import { toNamed } from '@/core/navigation';
 import { useController } from '@/core/registry';
+import { exclusive } from '@/core/in_flight';
 import { isGlobalBettingEnabled } from '@/rules/switches';
 import {
   EMPTY_PAYOUT_DETAILS,
@@ -19,7 +20,6 @@ import {
   savePayoutDetails,
   type PayoutDetails,
 } from '@/services/payout_details_store';
-import { singleFlight } from '@/utils/single_flight';
 import { AppTextField } from '@/widgets/app_text_field';
 import { IconButton } from '@/widgets/buttons';
 import { useScreenKey } from '@/views/route_args';
@@ -99,9 +99,10 @@ const WithdrawBody = observer(function WithdrawBody() {
   const end = settings.read('withdrawal_end_time');
   const open = isTimeValid(start, end, new Date(), buildSettings.serviceTimeZone);
 
-  const [submit] = useState(() =>
-    // From its first line: a tap while a submit is saving or sending does nothing.
-    singleFlight(async (form: WithdrawForm) => {
+  const [guard] = useState(exclusive);
+  // From its first line: a tap while a submit is saving or sending does nothing.
+  const submit = (form: WithdrawForm) =>
+    guard.run(async () => {
       setSubmitting(true);
       try {
         await submitWithdrawal(form, {
@@ -134,8 +135,7 @@ const WithdrawBody = observer(function WithdrawBody() {
       } finally {
         setSubmitting(false);
       }
-    }),
-  );
+    });
 
   const rules = [
     `Minimum withdrawal threshold is ₹${settings.read('min_withdrawal_amount')}.`,
