@@ -19,14 +19,12 @@ import { buildSettings } from '@/core/config';
 import { BuildErrorBoundary, installErrorHooks } from '@/core/error_hooks';
 import { debugLog } from '@/core/log';
 import {
-  ROUTE_NAMES,
   currentRouteName,
   flushPendingNavigation,
   navigationRef,
-  type PageName,
-  type RouteName,
   type StackParams,
 } from '@/core/navigation';
+import { PAGE_NAMES, ROUTE_NAMES, screenTitle, type PageName, type RouteName } from '@/core/routes';
 import { OverlayHost } from '@/widgets/overlay_host';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -43,7 +41,7 @@ import { push } from '@/platform/push';
 import { colors, outfit } from '@/utils/theme';
 import { TextScaleContext } from '@/widgets/text_scale_context';
 import { parseRouteArg } from '@/views/route_args';
-import { pageScreens, prefetchScreens, routeScreens, screenTitles } from '@/views/screens';
+import { pageScreens, prefetchScreens, routeScreens } from '@/views/screens';
 import { leaveLockedRoute, withSessionGate } from '@/views/session_route_gate';
 
 /** Push messaging: initialise, background handler, permission, token, foreground handler. */
@@ -114,7 +112,7 @@ const jsonParam = {
 };
 
 const routeEntries = ROUTE_NAMES;
-const pageEntries = Object.keys(pageScreens) as PageName[];
+const pageEntries = PAGE_NAMES;
 
 /** Web URLs: each route's path is its name. Start-up always begins at the splash screen. */
 const linking: LinkingOptions<StackParams> = {
@@ -236,7 +234,7 @@ export const KavoraApp = observer(function KavoraApp() {
                   key={name}
                   name={name}
                   component={guardedRoutes[name] as ComponentType}
-                  options={{ title: screenTitles[name] }}
+                  options={{ title: screenTitle(name) }}
                 />
               ))}
               {pageEntries.map((name) => (
@@ -244,7 +242,7 @@ export const KavoraApp = observer(function KavoraApp() {
                   key={name}
                   name={name}
                   component={guardedPages[name] as ComponentType}
-                  options={{ title: screenTitles[name] }}
+                  options={{ title: screenTitle(name) }}
                 />
               ))}
             </Stack.Navigator>

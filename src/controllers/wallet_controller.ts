@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
-import { back, currentRouteKey, currentRouteName, type RouteName } from '@/core/navigation';
+import { back, currentRouteKey, currentRouteName } from '@/core/navigation';
+import type { RouteName } from '@/core/routes';
 import { overlays } from '@/core/overlay';
 import { registry } from '@/core/registry';
 import { onPlayerSignedOut } from '@/core/session_events';

@@ -6,74 +6,7 @@ import {
 
 import { debugLog } from '@/core/log';
 import { overlays } from '@/core/overlay';
-import type { Market, StarlineMarket } from '@/models/models';
-
-/** Arguments of the bidding screens: a string-keyed map read by the screen itself. */
-export type RouteArgMap = { readonly [key: string]: unknown };
-
-/** The named routes, in their fixed order, with the type of each route's argument. */
-export interface RouteArgs {
-  '/splash': undefined;
-  '/login': undefined;
-  '/register': undefined;
-  '/home': undefined;
-  '/bidding': RouteArgMap;
-  '/wallet': undefined;
-  '/charts': undefined;
-  '/mpin': undefined;
-  '/rates': undefined;
-  '/support': undefined;
-  '/referral': undefined;
-  '/bidding_history': undefined;
-  '/withdrawal_history': undefined;
-  '/deposit': undefined;
-  '/withdraw': undefined;
-  '/game_selection': Market;
-  '/account': undefined;
-  '/starline_markets': undefined;
-  '/starline_game_selection': StarlineMarket;
-  '/starline_bidding': RouteArgMap;
-  '/starline_history': undefined;
-  '/promotions': undefined;
-  '/gali_markets': undefined;
-  '/notifications': undefined;
-}
-
-export const ROUTE_NAMES = [
-  '/splash',
-  '/login',
-  '/register',
-  '/home',
-  '/bidding',
-  '/wallet',
-  '/charts',
-  '/mpin',
-  '/rates',
-  '/support',
-  '/referral',
-  '/bidding_history',
-  '/withdrawal_history',
-  '/deposit',
-  '/withdraw',
-  '/game_selection',
-  '/account',
-  '/starline_markets',
-  '/starline_game_selection',
-  '/starline_bidding',
-  '/starline_history',
-  '/promotions',
-  '/gali_markets',
-  '/notifications',
-] as const satisfies readonly (keyof RouteArgs)[];
-
-export type RouteName = (typeof ROUTE_NAMES)[number];
-
-/** Screens pushed directly with their argument rather than by route name. */
-export interface PageArgs {
-  MarketChartScreen: Market;
-  StarlineChartScreen: StarlineMarket;
-}
-export type PageName = keyof PageArgs;
+import type { PageArgs, PageName, RouteArgs, RouteName } from '@/core/routes';
 
 /**
  * Every route and page carries its argument under the one param key `arg`, so the linking config

@@ -1,10 +1,10 @@
+import { isGateRoute } from '@/core/routes';
+
 /**
  * The MPIN gate, held in memory: every start is locked until the MPIN screen unlocks it, and a
  * logout locks it again. The shell sends any attempt to show another screen while locked (a
  * browser back or forward, a typed address) back to the splash screen.
  */
-const OPEN_ROUTES: readonly string[] = ['/splash', '/login', '/register', '/mpin'];
-
 let unlocked = false;
 
 export function unlockSession(): void {
@@ -21,7 +21,7 @@ export function isSessionUnlocked(): boolean {
 
 /** The screens of the session path itself, shown whether or not the gate is open. */
 export function isSessionRoute(name: string): boolean {
-  return OPEN_ROUTES.includes(name);
+  return isGateRoute(name);
 }
 
 /** Whether a route may be shown right now. */

@@ -1,4 +1,3 @@
-import { ROUTE_NAMES } from '@/core/navigation';
 import { setLogSink } from '@/core/log';
 import { registry } from '@/core/registry';
 import { AuthController } from '@/controllers/auth_controller';
@@ -47,34 +46,5 @@ describe('start-up', () => {
     hung.mockRestore();
     expect(registry.hasInstance(ApiService)).toBe(true);
     expect(startup.finished).toBe(true);
-  });
-
-  it('has exactly the 24 named routes, in order', () => {
-    expect(ROUTE_NAMES).toEqual([
-      '/splash',
-      '/login',
-      '/register',
-      '/home',
-      '/bidding',
-      '/wallet',
-      '/charts',
-      '/mpin',
-      '/rates',
-      '/support',
-      '/referral',
-      '/bidding_history',
-      '/withdrawal_history',
-      '/deposit',
-      '/withdraw',
-      '/game_selection',
-      '/account',
-      '/starline_markets',
-      '/starline_game_selection',
-      '/starline_bidding',
-      '/starline_history',
-      '/promotions',
-      '/gali_markets',
-      '/notifications',
-    ]);
   });
 });

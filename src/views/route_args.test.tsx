@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { currentRouteName, navigationRef, toNamed, type StackParams } from '@/core/navigation';
-import { parseRouteArg, useBackToOpener } from '@/views/route_args';
+import { PAGE_NAMES, ROUTE_NAMES, takesArg } from '@/core/routes';
+import { argReaders, parseRouteArg, useBackToOpener } from '@/views/route_args';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -74,5 +75,12 @@ describe('parseRouteArg', () => {
     ['', undefined],
   ])('reads %p as %p', (text, arg) => {
     expect(parseRouteArg(text)).toEqual(arg);
+  });
+});
+
+describe('argReaders', () => {
+  it('reads back the argument of every screen that takes one, and of no other', () => {
+    const taking = [...ROUTE_NAMES, ...PAGE_NAMES].filter(takesArg);
+    expect(Object.keys(argReaders).sort()).toEqual(taking.sort());
   });
 });

@@ -1,15 +1,8 @@
 import { NavigationRouteContext, useRoute } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 
-import {
-  back,
-  backToRoute,
-  routeKeyBelow,
-  type PageArgs,
-  type PageName,
-  type RouteArgs,
-  type RouteName,
-} from '@/core/navigation';
+import { back, backToRoute, routeKeyBelow } from '@/core/navigation';
+import type { PageArgs, PageName, RouteArgs, RouteWithArgs } from '@/core/routes';
 import { Market, StarlineMarket } from '@/models/models';
 
 type Reviver<T> = (raw: unknown) => T;
@@ -38,19 +31,17 @@ const market: Reviver<Market> = (raw) => (raw instanceof Market ? raw : Market.f
 const starlineMarket: Reviver<StarlineMarket> = (raw) =>
   raw instanceof StarlineMarket ? raw : StarlineMarket.fromJson(raw);
 
-/** The routes that take an argument. */
-export type RouteWithArgs = {
-  [N in RouteName]: RouteArgs[N] extends undefined ? never : N;
-}[RouteName];
-
-/** How each argument is read back; a reviver throws when the argument is unusable. */
-const routeReaders: { [N in RouteWithArgs]: Reviver<RouteArgs[N]> } = {
+/**
+ * How the argument of each screen that takes one (routes and pages) is read back from the
+ * navigator or a web address; a reviver throws when the argument is unusable.
+ */
+export const argReaders: { readonly [N in RouteWithArgs]: Reviver<RouteArgs[N]> } & {
+  readonly [P in PageName]: Reviver<PageArgs[P]>;
+} = {
+  '/bidding': argMap,
   '/game_selection': market,
   '/starline_game_selection': starlineMarket,
-  '/bidding': argMap,
   '/starline_bidding': argMap,
-};
-const pageReaders: { [P in PageName]: Reviver<PageArgs[P]> } = {
   MarketChartScreen: market,
   StarlineChartScreen: starlineMarket,
 };
@@ -84,12 +75,12 @@ function useArg<T>(reviver: Reviver<T>): T | null {
  *   if (!market) return null;
  */
 export function useRouteArgs<N extends RouteWithArgs>(name: N): RouteArgs[N] | null {
-  return useArg(routeReaders[name] as Reviver<RouteArgs[N]>);
+  return useArg(argReaders[name] as Reviver<RouteArgs[N]>);
 }
 
 /** The typed argument of a page (a screen pushed with `toPage`), as `useRouteArgs`. */
 export function usePageArgs<P extends PageName>(name: P): PageArgs[P] | null {
-  return useArg(pageReaders[name] as Reviver<PageArgs[P]>);
+  return useArg(argReaders[name] as Reviver<PageArgs[P]>);
 }
 
 /**

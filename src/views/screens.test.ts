@@ -2,94 +2,66 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ComponentType } from 'react';
 
-import { ROUTE_NAMES, type PageName, type RouteName } from '@/core/navigation';
+import { PAGE_NAMES, ROUTE_NAMES, isGateRoute, type ScreenName } from '@/core/routes';
 import { sessionGlyphs } from '@/utils/session_icon_glyphs';
-import { LoginScreen } from '@/views/auth/login_screen';
-import { MpinScreen } from '@/views/auth/mpin_screen';
-import { RegisterScreen } from '@/views/auth/register_screen';
-import { ChartScreen } from '@/views/charts/chart_screen';
-import { MarketChartScreen } from '@/views/charts/market_chart_screen';
-import { GaliMarketsScreen } from '@/views/gali/gali_markets_screen';
-import { BiddingScreen } from '@/views/betting/bidding_screen';
-import { GameSelectionScreen } from '@/views/betting/game_selection_screen';
-import { HomeScreen } from '@/views/home/home_screen';
-import { NotificationsScreen } from '@/views/notifications/notifications_screen';
 import type { LazyScreen } from '@/views/lazy_screen';
-import { AccountDetailsScreen } from '@/views/pages/account_details_screen';
-import { BiddingHistoryScreen } from '@/views/pages/bidding_history_screen';
-import { GameRatesPage } from '@/views/pages/game_rates_page';
-import { PromotionsScreen } from '@/views/pages/promotions_screen';
-import { ReferralScreen } from '@/views/pages/referral_screen';
-import { SupportScreen } from '@/views/pages/support_screen';
 import { pageScreens, routeScreens } from '@/views/screens';
-import { SplashScreen } from '@/views/splash_screen';
-import { StarlineBiddingScreen } from '@/views/starline/starline_bidding_screen';
-import { StarlineChartScreen } from '@/views/starline/starline_chart_screen';
-import { StarlineGameSelectionScreen } from '@/views/starline/starline_game_selection_screen';
-import { StarlineHistoryScreen } from '@/views/starline/starline_history_screen';
-import { StarlineMarketsScreen } from '@/views/starline/starline_markets_screen';
-import { DepositScreen } from '@/views/wallet/deposit_screen';
-import { WalletScreen } from '@/views/wallet/wallet_screen';
-import { WithdrawRequestScreen } from '@/views/wallet/withdraw_request_screen';
-import { WithdrawalHistoryScreen } from '@/views/wallet/withdrawal_history_screen';
+import { sessionScreens } from '@/views/session_screens';
 
-const gateScreens: [RouteName, ComponentType][] = [
-  ['/splash', SplashScreen],
-  ['/login', LoginScreen],
-  ['/register', RegisterScreen],
-  ['/mpin', MpinScreen],
-];
+const screenNames: ScreenName[] = [...ROUTE_NAMES, ...PAGE_NAMES];
+const gateNames = screenNames.filter(isGateRoute);
+const chunkedNames = screenNames.filter((name) => !isGateRoute(name));
 
-/** Each chunked screen with the module that draws it. */
-const chunkedScreens: [RouteName | PageName, ComponentType, string][] = [
-  ['/home', HomeScreen, 'views/home/home_screen'],
-  ['/bidding', BiddingScreen, 'views/home/bidding_screen'],
-  ['/wallet', WalletScreen, 'views/wallet/wallet_screen'],
-  ['/charts', ChartScreen, 'views/charts/chart_screen'],
-  ['/rates', GameRatesPage, 'views/pages/game_rates_page'],
-  ['/support', SupportScreen, 'views/pages/support_screen'],
-  ['/referral', ReferralScreen, 'views/pages/referral_screen'],
-  ['/bidding_history', BiddingHistoryScreen, 'views/pages/bidding_history_screen'],
-  ['/withdrawal_history', WithdrawalHistoryScreen, 'views/wallet/withdrawal_history_screen'],
-  ['/deposit', DepositScreen, 'views/wallet/deposit_screen'],
-  ['/withdraw', WithdrawRequestScreen, 'views/wallet/withdraw_screen'],
-  ['/game_selection', GameSelectionScreen, 'views/home/game_selection_screen'],
-  ['/account', AccountDetailsScreen, 'views/pages/account_details_screen'],
-  ['/starline_markets', StarlineMarketsScreen, 'views/starline/starline_markets_screen'],
-  [
-    '/starline_game_selection',
-    StarlineGameSelectionScreen,
-    'views/starline/starline_game_selection_screen',
-  ],
-  ['/starline_bidding', StarlineBiddingScreen, 'views/starline/starline_bidding_screen'],
-  ['/starline_history', StarlineHistoryScreen, 'views/starline/starline_history_screen'],
-  ['/promotions', PromotionsScreen, 'views/pages/promotions_screen'],
-  ['/gali_markets', GaliMarketsScreen, 'views/gali/gali_markets_screen'],
-  ['/notifications', NotificationsScreen, 'views/home/notifications_screen'],
-  ['MarketChartScreen', MarketChartScreen, 'views/charts/market_chart_screen'],
-  ['StarlineChartScreen', StarlineChartScreen, 'views/starline/starline_chart_screen'],
-];
-
-function entry(name: RouteName | PageName): ComponentType {
-  return name.startsWith('/') ? routeScreens[name as RouteName] : pageScreens[name as PageName];
+function entry(name: ScreenName): ComponentType {
+  return name.startsWith('/')
+    ? routeScreens[name as keyof typeof routeScreens]
+    : pageScreens[name as keyof typeof pageScreens];
 }
 
+/** The module each loader of the session chunk requires, read from its source. */
+const chunkedModules = [
+  ...readFileSync(join(__dirname, 'session_screens.ts'), 'utf8').matchAll(
+    /require\('@\/([^']+)'\)/g,
+  ),
+].map((m) => m[1]);
+
 describe('the route table', () => {
-  it('has one screen per route, in the route order', () => {
+  it('has one screen per route, in the route order, and one per page', () => {
     expect(Object.keys(routeScreens)).toEqual([...ROUTE_NAMES]);
-    expect(gateScreens.length + chunkedScreens.length).toBe(
-      ROUTE_NAMES.length + Object.keys(pageScreens).length,
-    );
+    expect(Object.keys(pageScreens)).toEqual([...PAGE_NAMES]);
   });
 
-  it.each(gateScreens)('%s comes with the first bundle', (name, screen) => {
-    expect(routeScreens[name]).toBe(screen);
+  it('has a loader in the session chunk for every screen after the MPIN gate, and no other', () => {
+    expect(Object.keys(sessionScreens).sort()).toEqual([...chunkedNames].sort());
   });
 
-  it.each(chunkedScreens)('%s loads its own screen from the chunk', async (name, screen) => {
+  it.each(gateNames)('%s comes with the first bundle', (name) => {
+    expect('load' in entry(name)).toBe(false);
+  });
+
+  it.each(chunkedNames)('%s loads its screen from the chunk', async (name) => {
     const lazy = entry(name) as LazyScreen;
-    expect(lazy).not.toBe(screen);
-    await expect(lazy.load()).resolves.toBe(screen);
+    expect(typeof lazy.load).toBe('function');
+    await expect(lazy.load()).resolves.toBe(sessionScreens[name]());
+  });
+
+  it('gives every name a screen of its own', async () => {
+    const screens = await Promise.all(
+      screenNames.map((name) =>
+        isGateRoute(name) ? entry(name) : (entry(name) as LazyScreen).load(),
+      ),
+    );
+    screens.forEach((screen) => expect(typeof screen).toMatch(/function|object/));
+    expect(new Set(screens).size).toBe(screenNames.length);
+  });
+
+  it('names one existing module per loader of the session chunk', () => {
+    expect(chunkedModules).toHaveLength(chunkedNames.length);
+    expect(new Set(chunkedModules).size).toBe(chunkedModules.length);
+    const missing = chunkedModules.filter(
+      (module) => !existsSync(join(__dirname, '..', `${module}.tsx`)),
+    );
+    expect(missing).toEqual([]);
   });
 });
 
@@ -140,7 +112,7 @@ describe('the first bundle in the browser', () => {
       expect(files).toContain(join(__dirname, '..', f));
   });
 
-  it.each(chunkedScreens)('leaves out %s', (_name, _screen, module) => {
+  it.each(chunkedModules)('leaves out %s', (module) => {
     expect([...files].filter((f) => f.endsWith(`/src/${module}.tsx`))).toEqual([]);
   });
 

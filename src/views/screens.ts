@@ -1,57 +1,44 @@
 import type { ComponentType } from 'react';
 
-import type { PageName, RouteName } from '@/core/navigation';
 import { debugLog } from '@/core/log';
+import { PAGE_NAMES, ROUTE_NAMES, isGateRoute, type GateRoute } from '@/core/routes';
 import { SplashScreen } from '@/views/splash_screen';
 import { LoginScreen } from '@/views/auth/login_screen';
 import { RegisterScreen } from '@/views/auth/register_screen';
 import { MpinScreen } from '@/views/auth/mpin_screen';
-import { lazyChunk } from '@/views/lazy_screen';
+import { lazyChunk, type LazyScreen } from '@/views/lazy_screen';
 import type { SessionScreenName } from '@/views/session_screens';
 
-// The screens before the session gate come with the first bundle; the others form one chunk in
-// the browser, fetched once the splash screen has handed over (`prefetchScreens`) or when one of
-// them is opened.
-const sessionChunk = lazyChunk(() => import('@/views/session_screens'));
-const session = (name: SessionScreenName) =>
-  sessionChunk.screen(name, (m) => m.sessionScreens[name]());
-const HomeScreen = session('/home');
-
 /**
- * The screen of every named route, in the route table's order, and of each page. The navigator
- * registers exactly these.
+ * The screen of each name: the screens before the MPIN gate come with the first bundle (here);
+ * every other one has its loader in `session_screens.ts`, which in the browser is one chunk,
+ * fetched once the splash screen has handed over (`prefetchScreens`) or when one of them is
+ * opened. Its `require`s must stay in that file: here they would pull the screens into the first
+ * bundle.
  */
-export const routeScreens: { readonly [N in RouteName]: ComponentType } = {
+const gateScreens: { readonly [N in GateRoute]: ComponentType } = {
   '/splash': SplashScreen,
   '/login': LoginScreen,
   '/register': RegisterScreen,
-  '/home': HomeScreen,
-  '/bidding': session('/bidding'),
-  '/wallet': session('/wallet'),
-  '/charts': session('/charts'),
   '/mpin': MpinScreen,
-  '/rates': session('/rates'),
-  '/support': session('/support'),
-  '/referral': session('/referral'),
-  '/bidding_history': session('/bidding_history'),
-  '/withdrawal_history': session('/withdrawal_history'),
-  '/deposit': session('/deposit'),
-  '/withdraw': session('/withdraw'),
-  '/game_selection': session('/game_selection'),
-  '/account': session('/account'),
-  '/starline_markets': session('/starline_markets'),
-  '/starline_game_selection': session('/starline_game_selection'),
-  '/starline_bidding': session('/starline_bidding'),
-  '/starline_history': session('/starline_history'),
-  '/promotions': session('/promotions'),
-  '/gali_markets': session('/gali_markets'),
-  '/notifications': session('/notifications'),
 };
 
-export const pageScreens: { readonly [P in PageName]: ComponentType } = {
-  MarketChartScreen: session('MarketChartScreen'),
-  StarlineChartScreen: session('StarlineChartScreen'),
-};
+const sessionChunk = lazyChunk(() => import('@/views/session_screens'));
+const session = (name: SessionScreenName): LazyScreen =>
+  sessionChunk.screen(name, (m) => m.sessionScreens[name]());
+
+const byName = <N extends string>(names: readonly N[], screen: (name: N) => ComponentType) =>
+  Object.fromEntries(names.map((name) => [name, screen(name)])) as {
+    readonly [K in N]: ComponentType;
+  };
+
+/** The screen of every named route, in the route table's order. The navigator registers these. */
+export const routeScreens = byName(ROUTE_NAMES, (name) =>
+  isGateRoute(name) ? gateScreens[name] : session(name),
+);
+
+/** The screen of every page. */
+export const pageScreens = byName(PAGE_NAMES, session);
 
 /** Waits for a moment the main thread has nothing else to do (at most `ms`). */
 function idle(ms: number): Promise<void> {
@@ -73,37 +60,9 @@ let prefetching: Promise<void> | null = null;
 export function prefetchScreens(): Promise<void> {
   prefetching ??= (async () => {
     await idle(1000);
-    await HomeScreen.load().catch((e: unknown) => debugLog('Prefetching the screens failed: ', e));
+    await session('/home')
+      .load()
+      .catch((e: unknown) => debugLog('Prefetching the screens failed: ', e));
   })();
   return prefetching;
 }
-
-/** Document titles on web; screens are named after what they show. */
-export const screenTitles: { readonly [N in RouteName | PageName]: string } = {
-  '/splash': 'Kavora',
-  '/login': 'Login',
-  '/register': 'Create Account',
-  '/home': 'Home',
-  '/bidding': 'Place Bids',
-  '/wallet': 'Wallet Passbook',
-  '/charts': 'Panel Charts',
-  '/mpin': 'Security PIN',
-  '/rates': 'Game Rates',
-  '/support': '24/7 Support',
-  '/referral': 'Refer & Earn',
-  '/bidding_history': 'Bidding History',
-  '/withdrawal_history': 'Withdrawal History',
-  '/deposit': 'Add Money',
-  '/withdraw': 'Withdraw Funds',
-  '/game_selection': 'Select Game',
-  '/account': 'Account Details',
-  '/starline_markets': 'Starline Markets',
-  '/starline_game_selection': 'Starline Games',
-  '/starline_bidding': 'Starline Bids',
-  '/starline_history': 'Starline History',
-  '/promotions': 'Special Offers & Promotions',
-  '/gali_markets': 'Gali Disawar Markets',
-  '/notifications': 'Notifications',
-  MarketChartScreen: 'Market Chart',
-  StarlineChartScreen: 'Starline Chart',
-};

@@ -2,22 +2,20 @@
    run when the screen is first opened, not when this chunk arrives. */
 import type { ComponentType } from 'react';
 
-import type { PageName, RouteName } from '@/core/navigation';
+import type { GateRoute, ScreenName } from '@/core/routes';
 import { sessionGlyphs } from '@/utils/session_icon_glyphs';
 import { addGlyphs } from '@/widgets/icon_lookup';
 
 // The icons only these screens draw come with them.
 addGlyphs(sessionGlyphs);
 
-/** The routes the first bundle draws: everything up to the MPIN gate. */
-export type GateRoute = '/splash' | '/login' | '/register' | '/mpin';
-
-/** The screens of the session chunk: every route after the gate, and the pages. */
-export type SessionScreenName = Exclude<RouteName, GateRoute> | PageName;
+/** The screens of the session chunk: every screen after the MPIN gate (the routes and pages). */
+export type SessionScreenName = Exclude<ScreenName, GateRoute>;
 
 /**
- * The screens after the MPIN gate, one chunk in the browser (fetched while the player logs in).
- * Each entry requires its screen when called, so opening home runs home's modules only.
+ * The loader of each screen after the MPIN gate, one chunk in the browser (fetched while the
+ * player logs in); the screens before the gate are in `screens.ts`. Each loader requires its
+ * screen when called, so opening home runs home's modules only.
  */
 export const sessionScreens: { readonly [N in SessionScreenName]: () => ComponentType } = {
   '/home': () =>

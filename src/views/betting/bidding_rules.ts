@@ -1,6 +1,6 @@
 import type { SlipEntry } from '@/controllers/bidding_controller';
 import type { SettingDefaults } from '@/controllers/settings_keys';
-import type { RouteArgMap } from '@/core/navigation';
+import type { RouteArgMap } from '@/core/routes';
 import { Market, parseDecimal } from '@/models/models';
 import { isOpenSessionOnly } from '@/rules/game_catalogue';
 import type { IconName } from '@/utils/icon_glyphs';

@@ -1,4 +1,4 @@
-import type { RouteArgMap } from '@/core/navigation';
+import type { RouteArgMap } from '@/core/routes';
 import type { Market } from '@/models/models';
 import { isOpenSessionOnly } from '@/rules/game_catalogue';
 import { isBettingSwitchedOff, type SettingReader } from '@/rules/switches';

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/core/i18n';
-import { toNamed, type RouteName } from '@/core/navigation';
+import { toNamed } from '@/core/navigation';
+import type { RouteName } from '@/core/routes';
 import type { TranslationKey } from '@/utils/translations/app_translations';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';

@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
-import { toNamed, type RouteName } from '@/core/navigation';
+import { toNamed } from '@/core/navigation';
+import type { RouteName } from '@/core/routes';
 import { AppDialogs } from '@/widgets/dialogs';
 import type { TranslationKey } from '@/utils/translations/app_translations';
 import { colors, withOpacity } from '@/utils/theme';

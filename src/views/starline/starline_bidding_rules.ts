@@ -1,6 +1,6 @@
 import type { SettingDefaults } from '@/controllers/settings_keys';
 import type { StarlineSlipEntry } from '@/controllers/starline_controller';
-import type { RouteArgMap } from '@/core/navigation';
+import type { RouteArgMap } from '@/core/routes';
 import { StarlineMarket, parseDecimal } from '@/models/models';
 
 // The Starline bet slip: the checks of `_addBid` and `_submitBids`, and the slip's total.
