@@ -119,7 +119,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ctx?.unmount?.();
+  ctx?.close?.();
   ctx = null;
   stopSnacks();
   snackQueue.clear();
@@ -160,7 +160,6 @@ describe.each(OPERATIONS.map((op) => [op.name, op] as const))('%s', (_name, op) 
       if (op.path !== '/login') await storeToken(PLAYER_TOKEN);
       currentRouteName.mockReturnValue((op.route ?? '/home') as never);
       answerAllGood(context);
-      // Outside act: a screen rendered here must mount before the operation runs.
       await op.prepare?.(context);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(10);

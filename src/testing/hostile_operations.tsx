@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MockAdapter } from '@/testing/mock_http';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { BiddingController } from '@/controllers/bidding_controller';
@@ -22,7 +20,7 @@ import { connectUpiSimulatorBank } from '@/services/upi_simulator_bank.web';
 import type { Category, ErrorTexts, HostileCase } from '@/testing/hostile_answers';
 import { storedToken } from '@/testing/service_fixture';
 import { bodyText, isJsonMap, textOf, type JsonMap, type JsonValue } from '@/utils/json';
-import { RegisterScreen } from '@/views/auth/register_screen';
+import { RegisterModel } from '@/views/auth/register_model';
 
 /**
  * Every read and write of the app, each with a good answer, how to call it, what of its state a
@@ -32,8 +30,8 @@ import { RegisterScreen } from '@/views/auth/register_screen';
 export interface Ctx {
   http: MockAdapter;
   api: ApiService;
-  /** Set by an operation that renders a screen. */
-  unmount?: () => void;
+  /** Set by an operation that owns a screen model: closes it as its screen would. */
+  close?: () => void;
 }
 
 export interface Snack {
@@ -521,36 +519,24 @@ export const OPERATIONS: readonly Operation[] = [
       ),
   },
   {
-    name: 'RegisterScreen (POST /register)',
+    name: 'RegisterModel (POST /register)',
     method: 'POST',
     path: '/register',
     okStatus: 201,
     good: { message: 'Registered', user: { ...PLAYER, status: 'pending' } },
     prepare: async (ctx) => {
-      const view = render(
-        <SafeAreaProvider
-          initialMetrics={{
-            frame: { x: 0, y: 0, width: 412, height: 915 },
-            insets: { top: 0, left: 0, right: 0, bottom: 0 },
-          }}
-        >
-          <RegisterScreen />
-        </SafeAreaProvider>,
+      const form = await own(
+        RegisterModel,
+        () => new RegisterModel({ auth: find(AuthController) }),
       );
-      ctx.unmount = view.unmount;
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(2000);
-      });
-      fireEvent.changeText(screen.getByTestId('register.name'), 'Meera Joshi');
-      fireEvent.changeText(screen.getByTestId('register.phone'), '9123456789');
-      fireEvent.changeText(screen.getByTestId('register.password'), 'meera123');
+      ctx.close = () => registry.delete(RegisterModel);
+      form.setName('Meera Joshi');
+      form.setPhone('9123456789');
+      form.setPassword('meera123');
     },
-    // The press starts the registration; the runner lets it play out.
-    run: async () => {
-      fireEvent.press(screen.getByTestId('register.submit'));
-    },
+    run: () => find(RegisterModel)._handleRegister(),
     state: () => null,
-    busy: () => [screen.getByTestId('register.submit').props.accessibilityState?.disabled === true],
+    busy: () => [find(RegisterModel).isSubmitting],
     outcome: (c) => {
       const fail = (message: string) => kept([snack('Error', message)]);
       switch (c.category) {
