@@ -90,6 +90,16 @@ export class AuthController {
     }
   }
 
+  /** Whether a session token is stored on this phone; an unreadable store counts as none. */
+  async hasStoredSession(): Promise<boolean> {
+    try {
+      return (await protectedStore.read(StoredKeys.token)) !== null;
+    } catch (e: unknown) {
+      debugLog('Failed to read the session token: ', e instanceof Error ? e.name : 'unknown');
+      return false;
+    }
+  }
+
   getDeviceId(): Promise<string> {
     return getDeviceBuildId();
   }

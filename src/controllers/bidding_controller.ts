@@ -1,6 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
+import { REFUSED, exclusive } from '@/core/in_flight';
 import { debugLog } from '@/core/log';
 import { registry } from '@/core/registry';
 import { sessionEpoch } from '@/core/session_events';
@@ -21,9 +22,9 @@ export interface SlipEntry {
 
 /** Places a whole bet slip in one request. */
 export class BiddingController {
-  /** A placement is in flight; the confirm button waits on it. */
-  isLoading = false;
   private readonly api: ApiService;
+  // One slip at a time: two quick taps must not pay for the slip twice.
+  private readonly placing = exclusive();
   private readonly auth: AuthController;
   // A slip keeps its Idempotency-Key until the service has answered it: its retry after a lost
   // reply cannot place it twice.
@@ -32,8 +33,9 @@ export class BiddingController {
   constructor() {
     this.api = registry.find(ApiService);
     this.auth = registry.find(AuthController);
-    makeAutoObservable<BiddingController, 'api' | 'auth' | 'attempts'>(this, {
+    makeAutoObservable<BiddingController, 'api' | 'auth' | 'placing' | 'attempts'>(this, {
       api: false,
+      placing: false,
       auth: false,
       attempts: false,
     });
@@ -47,8 +49,16 @@ export class BiddingController {
    * and reloads nothing: it goes to the debug log.
    */
   async placeMultipleBids(marketId: number, bids: readonly SlipEntry[]): Promise<boolean> {
-    if (this.isLoading) return false;
-    this.isLoading = true;
+    const placed = await this.placing.run(() => this.place(marketId, bids));
+    return placed === REFUSED ? false : placed;
+  }
+
+  /** A placement is in flight; the confirm button waits on it. */
+  get isLoading(): boolean {
+    return this.placing.running;
+  }
+
+  private async place(marketId: number, bids: readonly SlipEntry[]): Promise<boolean> {
     const body = { market_id: marketId, bids };
     const attempt = JSON.stringify(body);
     const session = sessionEpoch();
@@ -87,7 +97,6 @@ export class BiddingController {
       return false;
     } finally {
       this.attempts.settle(attempt, failure);
-      runInAction(() => (this.isLoading = false));
     }
   }
 }

@@ -1,10 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { buildSettings } from '@/core/config';
+import { debugLog } from '@/core/log';
 import { showSnack } from '@/core/snack';
 import { registry } from '@/core/registry';
 import { shared } from '@/core/in_flight';
 import { SettingDefaults } from '@/controllers/settings_keys';
+import { urlLauncher } from '@/platform/url_launcher';
 import { isGlobalBettingEnabled, isStarlineEnabled } from '@/rules/switches';
 import { ApiService } from '@/services/api_service';
 import { isJsonMap, textForm, type JsonMap, type JsonValue } from '@/utils/json';
@@ -114,6 +116,15 @@ export class SettingsController {
       runInAction(() => {
         this.isBannersLoading = false;
       });
+    }
+  }
+
+  /** Opens a banner's link outside the app (on web: a new tab). Never rejects. */
+  async openBannerLink(link: string): Promise<void> {
+    try {
+      await urlLauncher.open(link);
+    } catch (e: unknown) {
+      debugLog('Could not open banner link: ', e);
     }
   }
 

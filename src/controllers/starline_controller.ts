@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { AuthController } from '@/controllers/auth_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { WalletController } from '@/controllers/wallet_controller';
+import { REFUSED, exclusive } from '@/core/in_flight';
 import { debugLog } from '@/core/log';
 import { registry } from '@/core/registry';
 import { onPlayerSignedOut, sessionEpoch } from '@/core/session_events';
@@ -22,18 +23,24 @@ export class StarlineController {
   isHistoryLoading = false;
   private readonly api: ApiService;
   private releaseSignedOut: () => void = () => undefined;
+  // One slip at a time: a tap while one is placed sends nothing.
+  private readonly placing = exclusive();
   // A slip keeps its Idempotency-Key until the service has answered it.
   private readonly slipKeys = new AttemptKeys(() => registry.find(AuthController).user?.id ?? null);
 
   constructor() {
     this.api = registry.find(ApiService);
-    makeAutoObservable<StarlineController, 'api' | 'releaseSignedOut' | 'slipKeys'>(this, {
-      api: false,
-      releaseSignedOut: false,
-      slipKeys: false,
-      markets: observableRef,
-      history: observableRef,
-    });
+    makeAutoObservable<StarlineController, 'api' | 'releaseSignedOut' | 'placing' | 'slipKeys'>(
+      this,
+      {
+        api: false,
+        placing: false,
+        releaseSignedOut: false,
+        slipKeys: false,
+        markets: observableRef,
+        history: observableRef,
+      },
+    );
   }
 
   onInit(): void {
@@ -97,7 +104,9 @@ export class StarlineController {
   }
 
   /** A Starline slip is being placed; the submit button waits on it. */
-  isPlacingBids = false;
+  get isPlacingBids(): boolean {
+    return this.placing.running;
+  }
 
   /**
    * True when the service took the slip (201): a green "Success" message, and the profile and
@@ -107,8 +116,11 @@ export class StarlineController {
    * debug log only.
    */
   async placeBids(starlineId: number, bids: readonly StarlineSlipEntry[]): Promise<boolean> {
-    if (this.isPlacingBids) return false;
-    this.isPlacingBids = true;
+    const placed = await this.placing.run(() => this.place(starlineId, bids));
+    return placed === REFUSED ? false : placed;
+  }
+
+  private async place(starlineId: number, bids: readonly StarlineSlipEntry[]): Promise<boolean> {
     const body = { starline_id: starlineId, bids };
     const attempt = JSON.stringify(body);
     const session = sessionEpoch();
@@ -148,7 +160,6 @@ export class StarlineController {
       return false;
     } finally {
       this.slipKeys.settle(attempt, failure);
-      runInAction(() => (this.isPlacingBids = false));
     }
   }
 }

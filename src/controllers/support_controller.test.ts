@@ -336,6 +336,20 @@ describe('sendReply', () => {
     expect(snacks()).toEqual([{ title: 'Error', message: shown, look: 'default' }]);
   });
 
+  it('sends one message for two taps: the second answers false at once, and is sending until the answer', async () => {
+    const support = await openSupport();
+    await openConversation(support, 42, conversation([msg(1)]));
+    const answer = heldAnswer(http.onPost('/tickets/42/messages'));
+    const first = support.sendReply(42, 'hi');
+    expect(support.isSending).toBe(true);
+    await expect(support.sendReply(42, 'hi')).resolves.toBe(false);
+    answer(201, JSON.stringify({ data: msg(2, 'user', 'hi') }));
+    await expect(first).resolves.toBe(true);
+    expect(http.history.post).toHaveLength(1);
+    expect(support.isSending).toBe(false);
+    expect(support.messageList).toEqual([msg(1), msg(2, 'user', 'hi')]);
+  });
+
   it('ends quietly when the success answer carries no message record', async () => {
     const support = await openSupport();
     await openConversation(support, 42, conversation([msg(1)]));

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { REFUSED, exclusive } from '@/core/in_flight';
 import { debugLog } from '@/core/log';
 import { registry } from '@/core/registry';
 import { onPlayerSignedOut } from '@/core/session_events';
@@ -41,12 +42,12 @@ export class SupportController {
   ticketList: JsonMap[] = [];
   messageList: JsonMap[] = [];
   ticketStatus = 'open';
-  isSending = false;
   pollingTimer: ReturnType<typeof setInterval> | null = null;
   /** The ticket whose conversation is on screen, and a count that changes with each opening. */
   private openTicket: number | null = null;
   private opening = 0;
-  private creating = false;
+  private readonly creating = exclusive();
+  private readonly sending = exclusive();
   /** The screen or the session is gone: nothing is read any more. */
   private ended = false;
   private readonly api: ApiService;
@@ -56,7 +57,7 @@ export class SupportController {
     this.api = registry.find(ApiService);
     makeAutoObservable<
       SupportController,
-      'api' | 'releaseSignedOut' | 'openTicket' | 'opening' | 'creating' | 'ended'
+      'api' | 'releaseSignedOut' | 'openTicket' | 'opening' | 'creating' | 'sending' | 'ended'
     >(this, {
       ended: false,
       api: false,
@@ -64,6 +65,7 @@ export class SupportController {
       openTicket: false,
       opening: false,
       creating: false,
+      sending: false,
       pollingTimer: false,
       ticketList: observableRef,
       messageList: observableRef,
@@ -105,8 +107,11 @@ export class SupportController {
 
   /** Files a ticket; true when the service took it. A second call while one is sent does nothing. */
   async createTicket(subject: string, message: string): Promise<boolean> {
-    if (this.creating) return false;
-    this.creating = true;
+    const filed = await this.creating.run(() => this.fileTicket(subject, message));
+    return filed === REFUSED ? false : filed;
+  }
+
+  private async fileTicket(subject: string, message: string): Promise<boolean> {
     this.isLoading = true;
     try {
       await this.api.post('/tickets', { subject, message });
@@ -121,10 +126,7 @@ export class SupportController {
       showSnack({ title: 'Error', message: text });
       return false;
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.creating = false;
-      });
+      runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -206,8 +208,16 @@ export class SupportController {
 
   /** Sends one message; its bubble is added at once from the service's record. */
   async sendReply(ticketId: number, message: string): Promise<boolean> {
-    if (this.isSending) return false;
-    this.isSending = true;
+    const sent = await this.sending.run(() => this.send(ticketId, message));
+    return sent === REFUSED ? false : sent;
+  }
+
+  /** A message is being sent; the reply box waits on it. */
+  get isSending(): boolean {
+    return this.sending.running;
+  }
+
+  private async send(ticketId: number, message: string): Promise<boolean> {
     const opening = this.opening;
     try {
       const res = await this.api.post(messagesPath(ticketId), { message });
@@ -226,8 +236,6 @@ export class SupportController {
         message: errorText(e, ['message']) ?? 'Failed to send message',
       });
       return false;
-    } finally {
-      runInAction(() => (this.isSending = false));
     }
   }
 

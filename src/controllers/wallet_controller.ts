@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { AuthController } from '@/controllers/auth_controller';
+import { REFUSED, exclusive, shared, sharedByKey } from '@/core/in_flight';
 import { back, currentRouteKey, currentRouteName } from '@/core/navigation';
 import type { RouteName } from '@/core/routes';
 import { overlays } from '@/core/overlay';
@@ -53,21 +54,14 @@ interface Verification {
 /** The passbook and the money requests. */
 export class WalletController {
   transactions: JsonMap[] = [];
-  isLoading = false;
-  /** A verification is running; the deposit screen shows that it is working. */
-  isVerifying = false;
-  /** A manual deposit request is running. */
-  isRequestingDeposit = false;
-  /** A withdrawal request is running. */
-  isRequestingWithdraw = false;
   private readonly api: ApiService;
   private releaseSignedOut: () => void = () => undefined;
   // Money requests in flight: a second call while one runs does nothing.
-  private depositInFlight = false;
-  private withdrawInFlight = false;
+  private readonly deposit = exclusive();
+  private readonly withdraw = exclusive();
   // Verifications in flight, by reference and amount: each paid reference is verified, side by
   // side with any other, and a second call for the same one shares its answer.
-  private readonly verifications = new Map<string, Promise<Verification>>();
+  private readonly verifications = sharedByKey<Verification>();
   // Each money request keeps its Idempotency-Key until the service has answered it, also across
   // a sign-out and in again of the same player (keys are the player's own).
   private readonly verifyKeys = new AttemptKeys(signedInPlayer);
@@ -76,7 +70,7 @@ export class WalletController {
   // Passbook loads: a call while one is on its way shares it (login and the home screen ask
   // within moments of one another), unless it must see a change made since that load started.
   // Only the latest load started is applied; a sign-out makes every earlier one stale.
-  private passbookLoad: Promise<void> | null = null;
+  private readonly passbook = shared<void>();
   private passbookRun = 0;
   private passbookLoads = 0;
 
@@ -86,27 +80,25 @@ export class WalletController {
       WalletController,
       | 'api'
       | 'releaseSignedOut'
-      | 'depositInFlight'
-      | 'withdrawInFlight'
+      | 'deposit'
+      | 'withdraw'
       | 'verifications'
       | 'verifyKeys'
       | 'depositKeys'
       | 'withdrawKeys'
-      | 'passbookLoad'
+      | 'passbook'
       | 'passbookRun'
-      | 'passbookLoads'
     >(this, {
       api: false,
       releaseSignedOut: false,
-      depositInFlight: false,
-      withdrawInFlight: false,
+      deposit: false,
+      withdraw: false,
       verifications: false,
       verifyKeys: false,
       depositKeys: false,
       withdrawKeys: false,
-      passbookLoad: false,
+      passbook: false,
       passbookRun: false,
-      passbookLoads: false,
       transactions: observableRef,
     });
   }
@@ -114,7 +106,7 @@ export class WalletController {
   onInit(): void {
     this.releaseSignedOut = onPlayerSignedOut(() => {
       this.passbookRun += 1;
-      this.passbookLoad = null;
+      this.passbook.forget();
       runInAction(() => (this.transactions = []));
     });
   }
@@ -128,18 +120,32 @@ export class WalletController {
    * filed request), so it never joins a load that started before it.
    */
   fetchTransactions(options: { fresh?: boolean } = {}): Promise<void> {
-    if (this.passbookLoad !== null && options.fresh !== true) return this.passbookLoad;
-    const run = ++this.passbookRun;
-    const load = this.loadTransactions(run).finally(() => {
-      if (this.passbookLoad === load) this.passbookLoad = null;
-    });
-    this.passbookLoad = load;
-    return load;
+    if (options.fresh === true) this.passbook.forget();
+    return this.passbook.run(() => this.loadTransactions(++this.passbookRun));
+  }
+
+  /** A passbook load or a money request is running. */
+  get isLoading(): boolean {
+    return this.passbookLoads > 0 || this.isMoving;
+  }
+
+  /** A verification is running; the deposit screen shows that it is working. */
+  get isVerifying(): boolean {
+    return this.verifications.running;
+  }
+
+  /** A manual deposit request is running. */
+  get isRequestingDeposit(): boolean {
+    return this.deposit.running;
+  }
+
+  /** A withdrawal request is running. */
+  get isRequestingWithdraw(): boolean {
+    return this.withdraw.running;
   }
 
   private async loadTransactions(run: number): Promise<void> {
-    this.passbookLoads += 1;
-    runInAction(() => (this.isLoading = true));
+    runInAction(() => (this.passbookLoads += 1));
     try {
       const res = await this.api.get('/wallet/passbook');
       if (res.status !== 200 || run !== this.passbookRun) return;
@@ -151,8 +157,7 @@ export class WalletController {
       if (!isUnauthorized(e) && run === this.passbookRun)
         showSnack({ title: 'Error', message: 'Failed to fetch transactions' });
     } finally {
-      this.passbookLoads -= 1;
-      runInAction(() => (this.isLoading = this.passbookLoads > 0 || this.isMoving));
+      runInAction(() => (this.passbookLoads -= 1));
     }
   }
 
@@ -167,11 +172,6 @@ export class WalletController {
     void this.fetchTransactions({ fresh: true });
   }
 
-  /** `isLoading` follows the passbook loads and the money requests. */
-  private syncLoading(): void {
-    this.isLoading = this.passbookLoads > 0 || this.isMoving;
-  }
-
   /**
    * Files a manual deposit for approval: JSON without a screenshot, multipart with one. Closes
    * the deposit screen that asked (`screen`, its route key) when the service files it (201).
@@ -183,10 +183,18 @@ export class WalletController {
     amount: number,
     screen?: string,
   ): Promise<boolean> {
-    if (this.depositInFlight) return false;
-    this.depositInFlight = true;
-    this.isRequestingDeposit = true;
-    this.syncLoading();
+    const filed = await this.deposit.run(() =>
+      this.fileDeposit(reference, screenshotUri, amount, screen),
+    );
+    return filed === REFUSED ? false : filed;
+  }
+
+  private async fileDeposit(
+    reference: string,
+    screenshotUri: string | null,
+    amount: number,
+    screen: string | undefined,
+  ): Promise<boolean> {
     const attempt = JSON.stringify([reference, screenshotUri, amount]);
     let failure: unknown;
     try {
@@ -221,11 +229,6 @@ export class WalletController {
       return false;
     } finally {
       this.depositKeys.settle(attempt, failure);
-      runInAction(() => {
-        this.depositInFlight = false;
-        this.isRequestingDeposit = false;
-        this.syncLoading();
-      });
     }
   }
 
@@ -266,19 +269,9 @@ export class WalletController {
       return Promise.resolve({ confirmed: false, answered: false });
     }
     const attempt = JSON.stringify([utr, amount]);
-    const running = this.verifications.get(attempt);
-    if (running) return running;
-    const verification = this.runVerification(utr, amount, attempt, screen).finally(() => {
-      this.verifications.delete(attempt);
-      runInAction(() => {
-        this.isVerifying = this.verifications.size > 0;
-        this.syncLoading();
-      });
-    });
-    this.verifications.set(attempt, verification);
-    this.isVerifying = true;
-    this.syncLoading();
-    return verification;
+    return this.verifications.run(attempt, () =>
+      this.runVerification(utr, amount, attempt, screen),
+    );
   }
 
   private async runVerification(
@@ -347,10 +340,14 @@ export class WalletController {
    * service files it (201).
    */
   async requestWithdraw(description: string, amount: number, screen?: string): Promise<void> {
-    if (this.withdrawInFlight) return;
-    this.withdrawInFlight = true;
-    this.isRequestingWithdraw = true;
-    this.syncLoading();
+    await this.withdraw.run(() => this.fileWithdraw(description, amount, screen));
+  }
+
+  private async fileWithdraw(
+    description: string,
+    amount: number,
+    screen: string | undefined,
+  ): Promise<void> {
     const attempt = JSON.stringify([description, amount]);
     let failure: unknown;
     try {
@@ -378,11 +375,6 @@ export class WalletController {
       }
     } finally {
       this.withdrawKeys.settle(attempt, failure);
-      runInAction(() => {
-        this.withdrawInFlight = false;
-        this.isRequestingWithdraw = false;
-        this.syncLoading();
-      });
     }
   }
 }

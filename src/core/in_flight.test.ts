@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 
-import { REFUSED, exclusive, shared } from '@/core/in_flight';
+import { REFUSED, exclusive, shared, sharedByKey } from '@/core/in_flight';
 
 /** A task that waits until `finish` (or fails when `fail` is set). */
 function gate() {
@@ -76,5 +76,43 @@ describe('shared', () => {
     const third = reads.run(task(3));
     control.finish();
     expect(await third).toBe(3);
+  });
+});
+
+describe('sharedByKey', () => {
+  it('shares a running task per key, runs other keys side by side, and is running while any runs', async () => {
+    const reads = sharedByKey<number>();
+    const a = gate();
+    const b = gate();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(reads.running));
+    const first = reads.run('a', a.task(1));
+    expect(reads.run('a', a.task(2))).toBe(first);
+    const other = reads.run('b', b.task(3));
+    expect([...reads.keys()]).toEqual(['a', 'b']);
+    a.control.finish();
+    expect(await first).toBe(1);
+    expect(reads.running).toBe(true);
+    b.control.finish();
+    expect(await other).toBe(3);
+    stop();
+    expect(seen).toEqual([false, true, false]);
+    expect([...reads.keys()]).toEqual([]);
+    expect(a.control.runs).toEqual([1]);
+  });
+
+  it('a failed task is shared too, and its key starts afresh after it', async () => {
+    const reads = sharedByKey<number>();
+    const { control, task } = gate();
+    control.fail = true;
+    const first = reads.run('a', task(1));
+    const second = reads.run('a', task(2));
+    await expect(first).rejects.toThrow('boom');
+    await expect(second).rejects.toThrow('boom');
+    control.fail = false;
+    const third = reads.run('a', task(3));
+    control.finish();
+    expect(await third).toBe(3);
+    expect(control.runs).toEqual([1, 3]);
   });
 });

@@ -7,7 +7,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
  * - `exclusive()`: a second call while one runs is refused at once, and the caller can tell
  *   (`REFUSED`). Money actions and form submits use it from their first line, so a second tap
  *   during the first one's work never sends a second request.
- * Both expose `running`, observable, for a screen's working sign.
+ * - `sharedByKey()`: `shared()` for each key (the same payment verified twice shares one
+ *   request; two payments are verified side by side).
+ * All expose `running`, observable, for a screen's working sign.
  */
 
 /** What an exclusive run answers when another run was still under way. */
@@ -62,8 +64,38 @@ export class Exclusive extends InFlight {
   }
 }
 
+/**
+ * `shared()` per key: a call with the key of a running task gets that task's promise; tasks of
+ * other keys run side by side. `running` is true while any of them runs.
+ */
+export class SharedByKey<T> extends InFlight {
+  private readonly current = new Map<string, Promise<T>>();
+
+  run(key: string, task: () => Promise<T>): Promise<T> {
+    const running = this.current.get(key);
+    if (running !== undefined) return running;
+    const run = task().finally(() => {
+      if (this.current.get(key) !== run) return;
+      this.current.delete(key);
+      this.mark(this.current.size > 0);
+    });
+    this.current.set(key, run);
+    this.mark(true);
+    return run;
+  }
+
+  /** The keys of the tasks under way, oldest first. */
+  keys(): IterableIterator<string> {
+    return this.current.keys();
+  }
+}
+
 export function shared<T>(): Shared<T> {
   return new Shared<T>();
+}
+
+export function sharedByKey<T>(): SharedByKey<T> {
+  return new SharedByKey<T>();
 }
 
 export function exclusive(): Exclusive {

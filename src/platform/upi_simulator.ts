@@ -1,3 +1,4 @@
+import { REFUSED, exclusive } from '@/core/in_flight';
 import { debugLog } from '@/core/log';
 import {
   KNOWN_UPI_APPS,
@@ -172,7 +173,8 @@ async function activityResult(
 
 /** A UPI intent whose apps are the simulated ones. */
 export function createUpiSimulator(): UpiIntent {
-  let busy = false;
+  // One simulated payment at a time, as one app is open at a time.
+  const open = exclusive();
   return {
     async getInstalledUpiApps() {
       return SIMULATED_UPI_APPS.map((app) => ({ ...app }));
@@ -186,9 +188,7 @@ export function createUpiSimulator(): UpiIntent {
       }
       const ask = presenter;
       if (!ask) throw new UpiIntentError('other', 'The UPI simulator has no sheet to ask with');
-      if (busy) throw new UpiIntentError('other', 'A simulated payment is already open');
-      busy = true;
-      try {
+      const paid = await open.run(async () => {
         let outcome: UpiSimulatorOutcome;
         try {
           outcome = await ask(request);
@@ -199,9 +199,11 @@ export function createUpiSimulator(): UpiIntent {
           throw new UpiIntentError('other', 'The UPI simulator sheet gave no outcome');
         }
         return readUpiActivityResult(await activityResult(request, outcome, answer));
-      } finally {
-        busy = false;
+      });
+      if (paid === REFUSED) {
+        throw new UpiIntentError('other', 'A simulated payment is already open');
       }
+      return paid;
     },
 
     // A reload ends the page and its sheet with it: no answer survives.

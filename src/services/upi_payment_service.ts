@@ -1,3 +1,4 @@
+import { REFUSED, exclusive } from '@/core/in_flight';
 import { debugLog } from '@/core/log';
 import { showColouredSnack } from '@/core/snack';
 import {
@@ -70,7 +71,8 @@ function mayHavePaid(kind: UpiFailureKind): boolean {
 /** Hands deposits to the phone's UPI apps. */
 export class UpiPaymentService {
   private static intent: UpiIntent | null = null;
-  private static inFlight = false;
+  // One payment, one app: a call while a payment is open is refused.
+  private static payment = exclusive();
   /** The reference of the payment open in an app right now. */
   private static openReference: string | null = null;
 
@@ -108,8 +110,18 @@ export class UpiPaymentService {
     choice: UpiAppChoice,
     options: { player?: number | null } = {},
   ): Promise<UpiResponse | null> {
-    if (UpiPaymentService.inFlight) return null;
-    UpiPaymentService.inFlight = true;
+    const paid = await UpiPaymentService.payment.run(() =>
+      UpiPaymentService.pay(upiId, amount, choice, options.player ?? null),
+    );
+    return paid === REFUSED ? null : paid;
+  }
+
+  private static async pay(
+    upiId: string,
+    amount: number,
+    choice: UpiAppChoice,
+    player: number | null,
+  ): Promise<UpiResponse | null> {
     try {
       const { app, appName } = chosenApp(choice);
       if (!app) {
@@ -122,7 +134,7 @@ export class UpiPaymentService {
         amount,
         app: appName,
         at: new Date().toISOString(),
-        player: options.player ?? null,
+        player,
         transactionId: null,
       });
       if (!recorded) {
@@ -156,7 +168,6 @@ export class UpiPaymentService {
         await notePendingUpiTransaction(transactionRef, response.transactionId.trim());
       return response;
     } finally {
-      UpiPaymentService.inFlight = false;
       UpiPaymentService.openReference = null;
     }
   }
@@ -171,7 +182,7 @@ export class UpiPaymentService {
   /** Forgets the UPI intent service and any open payment; for tests. */
   static resetForTests(): void {
     UpiPaymentService.intent = null;
-    UpiPaymentService.inFlight = false;
+    UpiPaymentService.payment = exclusive();
     UpiPaymentService.openReference = null;
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { debugLog } from '@/core/log';
+import { useMounted } from '@/hooks/use_mounted';
 import { ScreenPlaceholder } from '@/widgets/screen_frame';
 
 /** A fetch that fails is tried once more after this pause before the screen gives up. */
@@ -72,16 +73,13 @@ function lazyScreen<M>(
 ): LazyScreen {
   function Loading() {
     const [arrived, setArrived] = useState<{ module: M } | { error: unknown } | null>(null);
+    const mounted = useMounted();
     useEffect(() => {
-      let live = true;
       chunk.load().then(
-        (module) => live && setArrived({ module }),
-        (error: unknown) => live && setArrived({ error }),
+        (module) => mounted.current && setArrived({ module }),
+        (error: unknown) => mounted.current && setArrived({ error }),
       );
-      return () => {
-        live = false;
-      };
-    }, []);
+    }, [mounted]);
     if (arrived === null) return <ScreenPlaceholder testID="screen.loading" />;
     // The screen's error boundary shows the build-error view; this mount stays failed.
     if ('error' in arrived) throw arrived.error;

@@ -54,6 +54,14 @@ describe('leaveLockedRoute', () => {
     expect(offAllNamed.mock.calls).toEqual([[target]]);
   });
 
+  it('leaves once for route changes while the store is read', async () => {
+    currentRouteName.mockReturnValue('/home');
+    await Promise.all([leaveLockedRoute(), leaveLockedRoute()]);
+    expect(offAllNamed.mock.calls).toEqual([['/login']]);
+    await leaveLockedRoute();
+    expect(offAllNamed).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a session route', '/mpin', false],
     ['an open gate', '/home', true],

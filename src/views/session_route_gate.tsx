@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { AuthController } from '@/controllers/auth_controller';
+import { exclusive } from '@/core/in_flight';
 import { debugLog } from '@/core/log';
 import { currentRouteName, offAllNamed } from '@/core/navigation';
+import { registry } from '@/core/registry';
 import { isSessionRoute, mayShowRoute } from '@/core/session_gate';
-import { StoredKeys } from '@/core/stored_keys';
-import { protectedStore } from '@/platform/protected_store';
 import { ScreenPlaceholder } from '@/widgets/screen_frame';
 
 /**
@@ -20,7 +21,8 @@ export function withSessionGate(name: string, Screen: ComponentType): ComponentT
   };
 }
 
-let leaving = false;
+// One way out at a time: route changes while the store is read do not start another.
+const leaving = exclusive();
 
 /**
  * On a signed-in route while the gate is locked: to "/login" when no session is stored, else to
@@ -28,17 +30,16 @@ let leaving = false;
  */
 export async function leaveLockedRoute(): Promise<void> {
   const name = currentRouteName();
-  if (name === undefined || mayShowRoute(name) || leaving) return;
-  leaving = true;
-  try {
-    const token = await protectedStore.read(StoredKeys.token).catch((e: unknown) => {
-      debugLog('Failed to read the session token: ', e instanceof Error ? e.name : 'unknown');
-      return null;
-    });
+  if (name === undefined || mayShowRoute(name)) return;
+  await leaving.run(async () => {
+    let stored = false;
+    try {
+      stored = await registry.find(AuthController).hasStoredSession();
+    } catch (e: unknown) {
+      debugLog('The session could not be looked up: ', e);
+    }
     // The player may have moved on meanwhile (the MPIN gate opened).
     const now = currentRouteName();
-    if (now !== undefined && !mayShowRoute(now)) offAllNamed(token === null ? '/login' : '/splash');
-  } finally {
-    leaving = false;
-  }
+    if (now !== undefined && !mayShowRoute(now)) offAllNamed(stored ? '/splash' : '/login');
+  });
 }

@@ -12,9 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { SettingsController } from '@/controllers/settings_controller';
-import { debugLog } from '@/core/log';
-import { urlLauncher } from '@/platform/url_launcher';
+import { SettingsController } from '@/controllers/settings_controller';
+import { registry } from '@/core/registry';
 import type { JsonMap } from '@/utils/json';
 import { colors, shadow, withOpacity } from '@/utils/theme';
 import { Spinner } from '@/widgets/surfaces';
@@ -264,7 +263,11 @@ const BannerPage = memo(function BannerPage({
       role={link ? 'link' : 'image'}
       label={`Banner ${index + 1}`}
       disabled={link === null}
-      onPress={link === null ? undefined : () => openLink(link)}
+      onPress={
+        link === null
+          ? undefined
+          : () => void registry.find(SettingsController).openBannerLink(link)
+      }
       pressedOpacity={0.9}
       style={[styles.page, { width, left: index * width }]}
     >
@@ -278,10 +281,6 @@ const BannerPage = memo(function BannerPage({
     </Tappable>
   );
 });
-
-function openLink(link: string): void {
-  urlLauncher.open(link).catch((e: unknown) => debugLog('Could not open banner link: ', e));
-}
 
 /** A banner picture with a small spinner while it loads and the built-in banner if it fails. */
 const BannerPicture = memo(function BannerPicture({

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { useController } from '@/core/registry';
+import { useController, useScreenController } from '@/core/registry';
 import type { ReferralHistory } from '@/models/models';
 import { colors } from '@/utils/theme';
 import { PrimaryButton } from '@/widgets/buttons';
 import { RefreshableList } from '@/widgets/refreshable_list';
 import { ScreenFrame } from '@/widgets/screen_frame';
-import { copyReferralCode, shareReferral } from '@/views/pages/referral_actions';
+import { ReferralModel } from '@/views/pages/referral_model';
 import {
   CodeCard,
   InvitationCard,
@@ -24,7 +24,6 @@ import {
 import {
   bonusRuleLines,
   codeCardText,
-  referralCode,
   totalEarnedText,
   totalReferredText,
 } from '@/views/pages/referral_rules';
@@ -33,11 +32,8 @@ import {
 export const ReferralScreen = observer(function ReferralScreen() {
   const auth = useController(AuthController);
   const settings = useController(SettingsController);
-  // Every visit refreshes the history; the last list (or the empty card) shows meanwhile.
-  useEffect(() => {
-    void auth.fetchReferralHistory();
-  }, [auth]);
-  const refresh = useCallback(() => auth.fetchReferralHistory(), [auth]);
+  const model = useScreenController(ReferralModel, () => new ReferralModel({ auth }));
+  const refresh = useCallback(() => model.refresh(), [model]);
   const renderItem = useCallback(
     (entry: ReferralHistory, i: number) => (
       <ReferralCard entry={entry} testID={`referral.item.${i}`} />
@@ -46,7 +42,6 @@ export const ReferralScreen = observer(function ReferralScreen() {
   );
 
   const user = auth.user;
-  const code = referralCode(user);
   return (
     <ScreenFrame
       testID="referral"
@@ -58,7 +53,7 @@ export const ReferralScreen = observer(function ReferralScreen() {
             label={tr('share_with_friends')}
             icon="share-variant"
             height={50}
-            onPress={() => void shareReferral(code)}
+            onPress={() => void model.share()}
           />
         </View>
       }
@@ -89,7 +84,7 @@ export const ReferralScreen = observer(function ReferralScreen() {
                 caption="TOTAL EARNED"
               />
             </View>
-            <CodeCard code={codeCardText(user)} onCopy={() => void copyReferralCode(code)} />
+            <CodeCard code={codeCardText(user)} onCopy={() => void model.copyCode()} />
             <SectionHeading />
           </View>
         }

@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SupportLinksController } from '@/controllers/support_links_controller';
 import { tr } from '@/core/i18n';
+import { useController } from '@/core/registry';
 import type { JsonMap } from '@/utils/json';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
@@ -10,7 +12,6 @@ import { OutlinedButton, PrimaryButton, TextButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
 import { Chip } from '@/widgets/surfaces';
 import { Tappable } from '@/widgets/tappable';
-import { callDesk, chatOnWhatsApp } from '@/views/pages/support_contact';
 import { messagesCount, statusColour, ticketBadge, ticketTitle } from '@/views/pages/support_rules';
 
 /** Height of a ticket card, so the list is laid out without measuring. */
@@ -22,6 +23,7 @@ export const ContactCard = observer(function ContactCard({
 }: {
   bettingEnabled: boolean;
 }) {
+  const links = useController(SupportLinksController);
   return (
     <View style={styles.contact} testID="support.contact">
       <View style={styles.headset}>
@@ -49,7 +51,7 @@ export const ContactCard = observer(function ContactCard({
           textColor={colors.ink}
           height={46}
           style={styles.contactButton}
-          onPress={() => void chatOnWhatsApp()}
+          onPress={() => void links.chatOnWhatsApp()}
         />
         <OutlinedButton
           testID="support.call"
@@ -57,7 +59,7 @@ export const ContactCard = observer(function ContactCard({
           icon="phone"
           height={46}
           style={styles.contactButton}
-          onPress={() => void callDesk()}
+          onPress={() => void links.callDesk()}
         />
       </View>
     </View>

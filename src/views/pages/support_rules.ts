@@ -67,13 +67,3 @@ export function bubbleOf(message: JsonMap): Bubble {
   if (sender === 'user') return { text, mine: true, label: 'You' };
   return { text, mine: false, label: sender === 'admin' ? 'Support Desk' : 'User' };
 }
-
-/**
- * The WhatsApp number in the `whatsapp_link` setting: for a web link the digits of its last path
- * part (wa.me/919876500000), otherwise the digits of the whole text.
- */
-export function whatsAppNumber(setting: string): string {
-  const linked = setting.startsWith('http') || setting.includes('wa.me');
-  const part = linked ? setting.slice(setting.lastIndexOf('/') + 1) : setting;
-  return part.replace(/[^0-9]/g, '');
-}

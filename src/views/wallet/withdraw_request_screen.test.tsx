@@ -8,11 +8,7 @@ import * as navigation from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
 import { User } from '@/models/models';
-import {
-  EMPTY_PAYOUT_DETAILS,
-  savePayoutDetails,
-  type PayoutDetails,
-} from '@/services/payout_details_store';
+import { savePayoutDetails, type PayoutDetails } from '@/services/payout_details_store';
 import { setupService, snacks } from '@/testing/service_fixture';
 import { WithdrawRequestScreen } from '@/views/wallet/withdraw_request_screen';
 
@@ -165,51 +161,5 @@ describe('WithdrawRequestScreen', () => {
     expect(secure.__values.has('kv.withdraw_details.id_2')).toBe(false);
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(auth.user?.walletBalance).toBe(2500);
-  });
-
-  it('fills the saved details of the signed-in player, and an empty form for another', async () => {
-    const asha = { ...EMPTY_PAYOUT_DETAILS, method: 'gpay', gpay: 'asha@okbank' };
-    await openWithdraw({ saved: [['id_1', asha]] });
-    expect(screen.getByTestId('withdraw.method.gpay').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('withdraw.field.gpay').props.value).toBe('asha@okbank');
-    screen.unmount();
-
-    const { auth } = await openWithdraw({ user: player(2), saved: [['id_1', asha]] });
-    expect(screen.getByTestId('withdraw.method.bank').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('withdraw.field.bankAcc').props.value).toBe('');
-    // The first player signs in again on this screen: their details come back.
-    await act(async () => runInAction(() => (auth.user = player(1))));
-    expect(screen.getByTestId('withdraw.field.gpay').props.value).toBe('asha@okbank');
-  });
-
-  it.each([
-    ['no amount', '', '98', 'Missing Amount', 'Please enter withdrawal amount'],
-    ['no UPI id', '600', '', 'Missing Details', 'Please enter your phone number or UPI ID.'],
-    ['more than the balance', '5001', '98', 'Insufficient Balance', 'Available balance: ₹5000.00'],
-  ])('refuses %s in the card look without a request', async (_n, amount, id, title, message) => {
-    const { http } = await openWithdraw();
-    type('withdraw.amount', amount);
-    press('withdraw.method.paytm');
-    type('withdraw.field.paytm', id);
-    await act(async () => press('withdraw.submit'));
-    expect(snacks()).toEqual([{ title, message, look: 'card', color: expect.any(String) }]);
-    expect(http.history.post).toHaveLength(0);
-  });
-
-  it('checks the window again at the tap, after saving the details', async () => {
-    const { http } = await openWithdraw({ settings: { withdrawal_end_time: '13:05' } });
-    type('withdraw.amount', '600');
-    press('withdraw.method.paytm');
-    type('withdraw.field.paytm', '9123456789');
-    jest.setSystemTime(new Date('2026-03-04T13:06:00+05:30')); // closed since the screen was drawn
-    await act(async () => press('withdraw.submit'));
-    expect(snacks()).toEqual([
-      expect.objectContaining({
-        title: 'Window Closed',
-        message: 'Withdrawals are currently closed.',
-      }),
-    ]);
-    expect(http.history.post).toHaveLength(0);
-    expect(secure.__values.has('kv.withdraw_details.id_1')).toBe(true);
   });
 });

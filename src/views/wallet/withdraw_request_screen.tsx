@@ -1,30 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { RulesCardDefaults } from '@/controllers/settings_keys';
 import { WalletController } from '@/controllers/wallet_controller';
-import { buildSettings } from '@/core/config';
-import { debugLog } from '@/core/log';
+import { tr } from '@/core/i18n';
 import { toNamed } from '@/core/navigation';
-import { useController } from '@/core/registry';
-import { exclusive } from '@/core/in_flight';
-import { isGlobalBettingEnabled } from '@/rules/switches';
-import {
-  EMPTY_PAYOUT_DETAILS,
-  loadPayoutDetails,
-  payoutOwner,
-  savePayoutDetails,
-  type PayoutDetails,
-} from '@/services/payout_details_store';
+import { useController, useScreenController } from '@/core/registry';
 import { AppTextField } from '@/widgets/app_text_field';
 import { IconButton } from '@/widgets/buttons';
 import { useScreenKey } from '@/views/route_args';
 import { ScreenFrame } from '@/widgets/screen_frame';
-import { MoneyPausedPage, MoneySection, showMoneyNotice } from '@/views/wallet/money_parts';
+import { MoneyPausedPage, MoneySection } from '@/views/wallet/money_parts';
 import { balanceText } from '@/views/wallet/passbook_rules';
 import {
   DetailFields,
@@ -34,17 +22,19 @@ import {
   WindowAndSubmit,
   WithdrawBalanceCard,
 } from '@/views/wallet/withdraw_parts';
-import { isTimeValid, submitWithdrawal, type WithdrawForm } from '@/views/wallet/withdraw_rules';
+import { WithdrawRequestModel } from '@/views/wallet/withdraw_request_model';
 
 /** "/withdraw": a payout request to a bank account or a UPI id, inside the daily window. */
 export const WithdrawRequestScreen = observer(function WithdrawRequestScreen() {
   const settings = useController(SettingsController);
   const auth = useController(AuthController);
-  const paused = !isGlobalBettingEnabled(settings.read);
-
-  useEffect(() => {
-    void settings.fetchSettings({ silent: true });
-  }, [settings]);
+  const wallet = useController(WalletController);
+  // This visit of the screen: only its own request's answer closes it.
+  const screenKey = useScreenKey();
+  const model = useScreenController(
+    WithdrawRequestModel,
+    () => new WithdrawRequestModel({ settings, wallet, auth, screenKey }),
+  );
 
   return (
     <ScreenFrame
@@ -59,83 +49,22 @@ export const WithdrawRequestScreen = observer(function WithdrawRequestScreen() {
         />
       }
     >
-      {paused ? (
+      {model.isPaused ? (
         <MoneyPausedPage
           testID="withdraw.paused"
           heading="Withdrawals Paused"
           text="Withdrawals are currently disabled in Result-Only mode."
         />
       ) : (
-        // A new player starts from their own saved details (or none).
-        <WithdrawBody key={payoutOwner(auth.user) ?? 'nobody'} />
+        <WithdrawBody model={model} />
       )}
     </ScreenFrame>
   );
 });
 
-const WithdrawBody = observer(function WithdrawBody() {
+const WithdrawBody = observer(function WithdrawBody({ model }: { model: WithdrawRequestModel }) {
   const settings = useController(SettingsController);
-  const wallet = useController(WalletController);
   const auth = useController(AuthController);
-  const owner = payoutOwner(auth.user);
-  const [amountText, setAmountText] = useState('');
-  const [details, setDetails] = useState<PayoutDetails>(EMPTY_PAYOUT_DETAILS);
-  const [submitting, setSubmitting] = useState(false);
-  // This visit of the screen: only its own request's answer closes it.
-  const screenKey = useScreenKey();
-
-  useEffect(() => {
-    if (owner === null) return;
-    let live = true;
-    void loadPayoutDetails(owner).then((saved) => {
-      if (live) setDetails(saved);
-    });
-    return () => {
-      live = false;
-    };
-  }, [owner]);
-
-  const start = settings.read('withdrawal_start_time');
-  const end = settings.read('withdrawal_end_time');
-  const open = isTimeValid(start, end, new Date(), buildSettings.serviceTimeZone);
-
-  const [guard] = useState(exclusive);
-  // From its first line: a tap while a submit is saving or sending does nothing.
-  const submit = (form: WithdrawForm) =>
-    guard.run(async () => {
-      setSubmitting(true);
-      try {
-        await submitWithdrawal(form, {
-          limits: () => ({
-            minText: settings.read('min_withdrawal'),
-            maxText: settings.read('max_withdrawal'),
-            balance: auth.user?.walletBalance ?? 0,
-          }),
-          isWindowOpen: () =>
-            isTimeValid(
-              settings.read('withdrawal_start_time'),
-              settings.read('withdrawal_end_time'),
-              new Date(),
-              buildSettings.serviceTimeZone,
-            ),
-          saveDetails: async (d) => {
-            const who = payoutOwner(auth.user);
-            if (who === null) return;
-            try {
-              await savePayoutDetails(who, d);
-            } catch (e: unknown) {
-              // Never the details themselves: they are the player's private data.
-              debugLog('Payout details were not saved: ', e instanceof Error ? e.name : 'error');
-            }
-          },
-          requestWithdraw: (description, amount) =>
-            wallet.requestWithdraw(description, amount, screenKey),
-          refuse: (refusal) => showMoneyNotice(refusal),
-        });
-      } finally {
-        setSubmitting(false);
-      }
-    });
 
   const rules = [
     `Minimum withdrawal threshold is ₹${settings.read('min_withdrawal_amount')}.`,
@@ -155,8 +84,8 @@ const WithdrawBody = observer(function WithdrawBody() {
       <MoneySection label="Enter Withdrawal Amount" />
       <AppTextField
         testID="withdraw.amount"
-        value={amountText}
-        onChangeText={setAmountText}
+        value={model.amountText}
+        onChangeText={(text) => model.setAmountText(text)}
         prefix="₹"
         digitsOnly
         keyboardType="number-pad"
@@ -164,20 +93,20 @@ const WithdrawBody = observer(function WithdrawBody() {
       />
       <MoneySection label="Select Payout Method" />
       <MethodSelector
-        method={details.method}
-        onSelect={(method) => setDetails((d) => ({ ...d, method }))}
+        method={model.details.method}
+        onSelect={(method) => model.selectMethod(method)}
       />
       <MoneySection label="Enter Payout Details" />
       <DetailFields
-        details={details}
-        onChange={(key, value) => setDetails((d) => ({ ...d, [key]: value }))}
+        details={model.details}
+        onChange={(key, value) => model.setDetail(key, value)}
       />
       <WindowAndSubmit
-        open={open}
-        start={start}
-        end={end}
-        loading={wallet.isLoading || submitting}
-        onSubmit={() => void submit({ amountText, details })}
+        open={model.isWindowOpen()}
+        start={model.windowStart}
+        end={model.windowEnd}
+        loading={model.isWorking}
+        onSubmit={() => void model.submit()}
       />
     </ScrollView>
   );

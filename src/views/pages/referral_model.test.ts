@@ -1,34 +1,61 @@
+import { runInAction } from 'mobx';
+
+import { AuthController } from '@/controllers/auth_controller';
 import { setLogSink } from '@/core/log';
+import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
-import { clipboard } from '@/platform/clipboard';
-import { urlLauncher } from '@/platform/url_launcher';
-import { snacks } from '@/testing/service_fixture';
+import { User } from '@/models/models';
+import { setupService, snacks } from '@/testing/service_fixture';
 import { colors } from '@/utils/theme';
-import { copyReferralCode, shareReferral } from '@/views/pages/referral_actions';
+import { ReferralModel } from '@/views/pages/referral_model';
 import { shareAddresses } from '@/views/pages/referral_rules';
 
-jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
-jest.mock('@/platform/url_launcher', () => ({
-  urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
-}));
-const setText = jest.mocked(clipboard.setText);
-const canOpen = jest.mocked(urlLauncher.canOpen);
-const open = jest.mocked(urlLauncher.open);
+const setText = jest.fn<Promise<void>, [string]>();
+const canOpen = jest.fn<Promise<boolean>, [string]>();
+const open = jest.fn<Promise<void>, [string]>();
 
 let logs: string[] = [];
-beforeEach(() => {
-  jest.clearAllMocks();
-  snackQueue.clear();
+let http: Awaited<ReturnType<typeof setupService>>['http'];
+beforeEach(async () => {
+  for (const fake of [setText, canOpen, open]) fake.mockReset();
+  ({ http } = await setupService());
   logs = [];
   setLogSink((line) => logs.push(line));
 });
 afterEach(() => snackQueue.clear());
 afterAll(() => setLogSink(null));
 
-describe('copyReferralCode', () => {
+/** The model for a player whose code is `code` (none for null). */
+function referral(code: string | null): ReferralModel {
+  const auth = registry.find(AuthController);
+  runInAction(
+    () =>
+      (auth.user = User.fromJson({
+        id: 1,
+        name: 'Asha',
+        phone: '9876500010',
+        status: 'active',
+        wallet_balance: 0,
+        referral_code: code ?? '',
+      })),
+  );
+  return new ReferralModel({ auth, clipboard: { setText }, urlLauncher: { canOpen, open } });
+}
+
+describe('the history', () => {
+  it('is read when the screen opens and on each refresh', async () => {
+    http.onGet('/referrals').reply(200, '[]');
+    const model = referral('ASHA77');
+    model.onInit();
+    await model.refresh();
+    expect(http.history.get.filter((r) => r.url === '/referrals')).toHaveLength(2);
+  });
+});
+
+describe('copyCode', () => {
   it('puts the code on the clipboard, then says so at the bottom', async () => {
     setText.mockResolvedValue();
-    await copyReferralCode('ASHA77');
+    await referral('ASHA77').copyCode();
     expect(setText.mock.calls).toEqual([['ASHA77']]);
     expect(snacks()).toEqual([
       {
@@ -42,25 +69,25 @@ describe('copyReferralCode', () => {
   });
 
   it('does nothing without a code', async () => {
-    await copyReferralCode(null);
+    await referral(null).copyCode();
     expect(setText).not.toHaveBeenCalled();
     expect(snacks()).toEqual([]);
   });
 
   it('claims no copy the clipboard refused', async () => {
     setText.mockRejectedValue(new Error('Document is not focused.'));
-    await copyReferralCode('ASHA77');
+    await referral('ASHA77').copyCode();
     expect(snacks()).toEqual([]);
     expect(logs).toEqual(['Could not copy the referral code: Error: Document is not focused.']);
   });
 });
 
-describe('shareReferral', () => {
+describe('share', () => {
   const { app, web } = shareAddresses('ASHA77');
 
   it('opens the WhatsApp app when the phone has it', async () => {
     canOpen.mockResolvedValue(true);
-    await shareReferral('ASHA77');
+    await referral('ASHA77').share();
     expect(canOpen.mock.calls).toEqual([[app]]);
     expect(open.mock.calls).toEqual([[app]]);
     expect(snacks()).toEqual([]);
@@ -68,13 +95,13 @@ describe('shareReferral', () => {
 
   it('opens the web link without the app', async () => {
     canOpen.mockResolvedValue(false);
-    await shareReferral('ASHA77');
+    await referral('ASHA77').share();
     expect(open.mock.calls).toEqual([[web]]);
   });
 
   it('shares an empty code between the asterisks', async () => {
     canOpen.mockResolvedValue(false);
-    await shareReferral(null);
+    await referral(null).share();
     expect(open.mock.calls).toEqual([[shareAddresses(null).web]]);
     expect(decodeURIComponent(String(open.mock.calls[0]?.[0]))).toContain('code ** to join');
   });
@@ -84,7 +111,7 @@ describe('shareReferral', () => {
     ['the launch', () => (canOpen.mockResolvedValue(true), open.mockRejectedValue(new Error('x')))],
   ])('reports a failure of %s', async (_name, arrange) => {
     arrange();
-    await shareReferral('ASHA77');
+    await referral('ASHA77').share();
     expect(snacks()).toEqual([
       {
         title: 'Share',
