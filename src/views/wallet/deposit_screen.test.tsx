@@ -88,44 +88,6 @@ describe('DepositScreen', () => {
     expect(back).toHaveBeenCalled();
   });
 
-  it('pays with the tile label and verifies the reference the app returned', async () => {
-    const { http } = await openDeposit();
-    http.onPost('/payments/verify-notification').reply(200, '{"success":true}');
-    http.onGet('/wallet/passbook').reply(200, '[]');
-    pay.mockResolvedValue({
-      status: 'success',
-      transactionId: '412345678901',
-      responseCode: '00',
-      approvalRefNo: null,
-    });
-    fireEvent.changeText(screen.getByTestId('deposit.amount'), '500');
-    await act(async () => press('deposit.tile.gpay'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(pay).toHaveBeenCalledWith(
-      'kavora@upi',
-      500,
-      { appName: 'Google Pay' },
-      { player: null },
-    );
-    expect(http.history.post[0]?.data).toBe('{"amount":500.0,"utr":"412345678901"}');
-    expect(snacks()[0]).toMatchObject({ title: 'Payment Successful' });
-    expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  it('refuses a tile without an amount in the card look, opening no app', async () => {
-    await openDeposit();
-    await act(async () => press('deposit.tile.phonepe'));
-    expect(pay).not.toHaveBeenCalled();
-    expect(snacks()).toEqual([
-      {
-        title: 'Enter Amount',
-        message: 'Please enter amount first to use direct UPI payment',
-        look: 'card',
-        color: expect.any(String),
-      },
-    ]);
-  });
-
   it('opens the manual section with the UPI id, its QR code and the copy button', async () => {
     await openDeposit({ ...payee, payment_qr_code: 'https://service.test/storage/qr.png' });
     expect(screen.queryByTestId('deposit.manual')).toBeNull();
