@@ -15,6 +15,7 @@ import { pendingUpiPayments, recordPendingUpiPayment } from '@/services/pending_
 import { UpiPaymentService } from '@/services/upi_payment_service';
 import { setupService, snacks } from '@/testing/service_fixture';
 import { DepositScreen } from '@/views/wallet/deposit_screen';
+import { handOverToManualRoad } from '@/views/wallet/manual_handoff';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 jest.mock('@/core/navigation', () => ({
@@ -245,5 +246,35 @@ describe('DepositScreen and money in flight', () => {
     expect(overlays.entries).toHaveLength(1);
     view.rerender(<OverlayHost />);
     expect(overlays.entries).toHaveLength(0);
+  });
+
+  it('keeps a deposit screen opened over another apart from it', async () => {
+    // A payment offered at start and taken to the manual road opens a second deposit screen
+    // over the one the player was on: each has its own fields and its own payment.
+    const { view } = await openDeposit();
+    fireEvent.changeText(screen.getByTestId('deposit.amount'), '500');
+    handOverToManualRoad({
+      reference: 'TXN1767000000000',
+      amount: 300,
+      app: 'PhonePe',
+      at: '2026-03-04T12:15:00.000Z',
+      player: 7,
+      transactionId: null,
+    });
+    view.rerender(
+      <>
+        <DepositScreen />
+        <DepositScreen />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('deposit.amount').map((f) => f.props.value)).toEqual([
+      '500',
+      '300',
+    ]);
+    expect(screen.getAllByTestId('deposit.utr').map((f) => f.props.value)).toEqual([
+      'TXN1767000000000',
+    ]);
   });
 });
