@@ -314,12 +314,18 @@ export class DepositModel {
         return;
       }
       const filing = this.filingReference;
-      const filed = await this.deps.wallet.requestDeposit(
-        this.utr,
-        this.screenshotUri,
-        checked,
-        this.deps.screen,
-      );
+      let filed: boolean;
+      try {
+        filed = await this.deps.wallet.requestDeposit(
+          this.utr,
+          this.screenshotUri,
+          checked,
+          this.deps.screen,
+        );
+      } catch (e: unknown) {
+        debugLog('The manual deposit could not be filed: ', e);
+        return;
+      }
       if (filed && filing !== null) {
         void this.deps.settle(filing);
         if (this.filingReference === filing) this.filingReference = null;
