@@ -242,3 +242,37 @@ test("the browser's back button closes the UPI sheets first, as Android's back k
   await expect(page).toHaveURL(/\/home$/);
   expect(guard.errors).toEqual([]);
 });
+
+test('a swipe down closes the UPI sheets as it does the others; the simulated payment is cancelled', async ({
+  page,
+}) => {
+  const guard = watchForErrors(page);
+  await enterHome(page, service.url, PIN);
+  await page.getByTestId('home.shortcut.add_money').click();
+  await page.getByTestId('deposit.amount').fill('300');
+  await page.getByTestId('deposit.tile.other').click();
+  await expect(page.getByTestId('deposit.apps_sheet')).toBeVisible();
+  await settle(page, 300);
+  await swipeDown(page, 'deposit.apps_sheet.drag');
+  await expect(page.getByTestId('deposit.apps_sheet')).toHaveCount(0);
+
+  await pay(page, 300, 'phonepe', '');
+  await settle(page, 300);
+  await swipeDown(page, 'upi_sim.drag');
+  await expect(page.getByTestId('upi_sim')).toHaveCount(0);
+  await expectSnack(page, 'Cancelled', 'You cancelled the payment.');
+  await expect(page).toHaveURL(/\/deposit$/);
+  expect(guard.errors).toEqual([]);
+});
+
+/** A finger on a sheet's handle strip, drawn 220 points down. */
+async function swipeDown(page: Page, handle: string): Promise<void> {
+  const box = await page.getByTestId(handle).boundingBox();
+  if (!box) throw new Error(`no ${handle} to drag`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 8;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 220, { steps: 20 });
+  await page.mouse.up();
+}

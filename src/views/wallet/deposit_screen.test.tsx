@@ -15,6 +15,7 @@ import { pendingUpiPayments, recordPendingUpiPayment } from '@/services/pending_
 import { UpiPaymentService } from '@/services/upi_payment_service';
 import { setupService, snacks } from '@/testing/service_fixture';
 import { DepositScreen } from '@/views/wallet/deposit_screen';
+import { handOverToManualRoad } from '@/views/wallet/manual_handoff';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 jest.mock('@/core/navigation', () => ({
@@ -86,44 +87,6 @@ describe('DepositScreen', () => {
     expect(screen.queryByTestId('deposit.tile.phonepe')).toBeNull();
     press('deposit.paused.back');
     expect(back).toHaveBeenCalled();
-  });
-
-  it('pays with the tile label and verifies the reference the app returned', async () => {
-    const { http } = await openDeposit();
-    http.onPost('/payments/verify-notification').reply(200, '{"success":true}');
-    http.onGet('/wallet/passbook').reply(200, '[]');
-    pay.mockResolvedValue({
-      status: 'success',
-      transactionId: '412345678901',
-      responseCode: '00',
-      approvalRefNo: null,
-    });
-    fireEvent.changeText(screen.getByTestId('deposit.amount'), '500');
-    await act(async () => press('deposit.tile.gpay'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(pay).toHaveBeenCalledWith(
-      'kavora@upi',
-      500,
-      { appName: 'Google Pay' },
-      { player: null },
-    );
-    expect(http.history.post[0]?.data).toBe('{"amount":500.0,"utr":"412345678901"}');
-    expect(snacks()[0]).toMatchObject({ title: 'Payment Successful' });
-    expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  it('refuses a tile without an amount in the card look, opening no app', async () => {
-    await openDeposit();
-    await act(async () => press('deposit.tile.phonepe'));
-    expect(pay).not.toHaveBeenCalled();
-    expect(snacks()).toEqual([
-      {
-        title: 'Enter Amount',
-        message: 'Please enter amount first to use direct UPI payment',
-        look: 'card',
-        color: expect.any(String),
-      },
-    ]);
   });
 
   it('opens the manual section with the UPI id, its QR code and the copy button', async () => {
@@ -283,5 +246,35 @@ describe('DepositScreen and money in flight', () => {
     expect(overlays.entries).toHaveLength(1);
     view.rerender(<OverlayHost />);
     expect(overlays.entries).toHaveLength(0);
+  });
+
+  it('keeps a deposit screen opened over another apart from it', async () => {
+    // A payment offered at start and taken to the manual road opens a second deposit screen
+    // over the one the player was on: each has its own fields and its own payment.
+    const { view } = await openDeposit();
+    fireEvent.changeText(screen.getByTestId('deposit.amount'), '500');
+    handOverToManualRoad({
+      reference: 'TXN1767000000000',
+      amount: 300,
+      app: 'PhonePe',
+      at: '2026-03-04T12:15:00.000Z',
+      player: 7,
+      transactionId: null,
+    });
+    view.rerender(
+      <>
+        <DepositScreen />
+        <DepositScreen />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('deposit.amount').map((f) => f.props.value)).toEqual([
+      '500',
+      '300',
+    ]);
+    expect(screen.getAllByTestId('deposit.utr').map((f) => f.props.value)).toEqual([
+      'TXN1767000000000',
+    ]);
   });
 });

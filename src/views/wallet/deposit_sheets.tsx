@@ -57,21 +57,20 @@ const AppsSheet = observer(function AppsSheet({
 
 /** Opens the installed-apps sheet (answering its overlay id); a cell closes it, then hands its app on. */
 export function showInstalledAppsSheet(apps: UpiApp[], onPick: (app: UpiApp) => void): number {
-  const id = overlays.open({
+  return overlays.open({
     kind: 'sheet',
     dismissOnBackdrop: true,
     testID: 'overlay.upi_apps',
-    render: () => (
+    render: (close) => (
       <AppsSheet
         apps={apps}
         onPick={(app) => {
-          overlays.close(id);
+          close();
           onPick(app);
         }}
       />
     ),
   });
-  return id;
 }
 
 const OUTCOMES: readonly {
@@ -196,8 +195,8 @@ function SimulatorSheet({
 
 /**
  * The UPI simulator's presenter: shows the payment and resolves with the tester's choice.
- * Closing the sheet without a choice (backdrop, back button) is a cancelled payment, as backing
- * out of a UPI app is.
+ * Closing the sheet without a choice (backdrop, a swipe down, back button) is a cancelled
+ * payment, as backing out of a UPI app is.
  */
 export function presentUpiSimulator(
   request: UpiTransactionRequest,
@@ -210,12 +209,12 @@ export function presentUpiSimulator(
       dismissOnBackdrop: true,
       testID: 'overlay.upi_sim',
       onClosed: () => resolve(chosen),
-      render: () => (
+      render: (close) => (
         <SimulatorSheet
           request={request}
           choose={(outcome) => {
             chosen = outcome;
-            overlays.close(id);
+            close();
           }}
         />
       ),
