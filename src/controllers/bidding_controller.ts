@@ -8,7 +8,6 @@ import { showColouredSnack } from '@/core/snack';
 import { ApiService, errorText } from '@/services/api_service';
 import { AttemptKeys } from '@/services/attempt_keys';
 import { bodyText } from '@/utils/json';
-import { colors } from '@/utils/theme';
 
 /** One bet of a main or gali slip, exactly as it is sent. */
 export interface SlipEntry {
@@ -73,7 +72,7 @@ export class BiddingController {
         return true;
       }
       const error = bodyText(res.data, ['error']);
-      showColouredSnack('Error', error ?? 'Bulk bid failed. Please try again.', colors.red);
+      showColouredSnack('Error', error ?? 'Bulk bid failed. Please try again.', 'error');
       return false;
     } catch (e: unknown) {
       failure = e;
@@ -82,7 +81,7 @@ export class BiddingController {
       showColouredSnack(
         'Error',
         error ?? 'Failed to place bulk bids. Check connection.',
-        colors.red,
+        'error',
       );
       return false;
     } finally {

@@ -10,7 +10,6 @@ import { biometrics } from '@/platform/biometrics';
 import { protectedStore } from '@/platform/protected_store';
 import { type StoredMpin, readMpin } from '@/services/mpin_store';
 import { snacks, storeToken, storedToken } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 import { User } from '@/models/models';
 import { MpinScreen } from '@/views/auth/mpin_screen';
 import { showScreen } from '@/testing/auth_screen_support';
@@ -76,7 +75,7 @@ async function enterPin(pin: string) {
   await act(async () => fireEvent.press(screen.getByTestId('mpin.submit')));
 }
 
-const red = { look: 'coloured', color: colors.red };
+const red = { look: 'coloured', tone: 'error' };
 
 describe('MpinScreen in set mode', () => {
   it('stores four digits, confirms in green and enters the app unlocked', async () => {
@@ -93,7 +92,7 @@ describe('MpinScreen in set mode', () => {
         title: 'Success',
         message: 'MPIN Set Successfully!',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
       },
     ]);
     expect(offAllNamed).toHaveBeenCalledWith('/home');
@@ -160,7 +159,7 @@ describe('MpinScreen in verify mode', () => {
         title: 'Forgot Security PIN?',
         message: 'Please contact customer support to reset your MPIN',
         look: 'coloured',
-        color: colors.amber,
+        tone: 'warning',
       },
     ]);
   });

@@ -46,7 +46,7 @@ async function lockOut(): Promise<void> {
     debugLog('Failed to remove the MPIN: ', e instanceof Error ? e.name : 'unknown error'),
   );
   await registry.find(AuthController).logout();
-  showColouredSnack(tr('error'), tr('mpin_locked_out'), colors.red, { durationMs: 6000 });
+  showColouredSnack(tr('error'), tr('mpin_locked_out'), 'error', { durationMs: 6000 });
 }
 
 /**
@@ -148,7 +148,7 @@ export const MpinScreen = observer(function MpinScreen() {
   const _onSubmit = async () => {
     const entered = pin.trim();
     if (entered.length < PIN_LENGTH) {
-      showColouredSnack(tr('error'), tr('enter_pin_sub'), colors.red);
+      showColouredSnack(tr('error'), tr('enter_pin_sub'), 'error');
       return;
     }
     const record = storedRef.current;
@@ -169,10 +169,10 @@ export const MpinScreen = observer(function MpinScreen() {
       await writeMpin({ pin: entered, player, misses: 0 });
     } catch (e: unknown) {
       debugLog('Failed to store the MPIN: ', e instanceof Error ? e.name : 'unknown error');
-      showColouredSnack(tr('error'), 'Could not save your PIN. Please try again.', colors.red);
+      showColouredSnack(tr('error'), 'Could not save your PIN. Please try again.', 'error');
       return;
     }
-    showColouredSnack(tr('success'), 'MPIN Set Successfully!', colors.green);
+    showColouredSnack(tr('success'), 'MPIN Set Successfully!', 'success');
     enter();
   };
 
@@ -192,7 +192,7 @@ export const MpinScreen = observer(function MpinScreen() {
       return;
     }
     keep(counted);
-    showColouredSnack(tr('error'), 'Incorrect MPIN', colors.red);
+    showColouredSnack(tr('error'), 'Incorrect MPIN', 'error');
     setPin('');
   };
 
@@ -238,7 +238,7 @@ export const MpinScreen = observer(function MpinScreen() {
                 showColouredSnack(
                   tr('forgot_pin'),
                   'Please contact customer support to reset your MPIN',
-                  colors.amber,
+                  'warning',
                 )
               }
               style={styles.forgot}

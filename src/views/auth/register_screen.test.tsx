@@ -5,7 +5,6 @@ import * as navigation from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
 import { snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 import { RegisterScreen } from '@/views/auth/register_screen';
 import { advance, showScreen } from '@/testing/auth_screen_support';
 
@@ -62,7 +61,7 @@ describe('RegisterScreen checks', () => {
     const { http } = await showScreen(<RegisterScreen />);
     fill(fields);
     await submit();
-    expect(snacks()).toEqual([{ title, message, look: 'coloured', color: colors.red }]);
+    expect(snacks()).toEqual([{ title, message, look: 'coloured', tone: 'error' }]);
     expect(snackQueue.current).toMatchObject({ position: 'top', margin: 16, borderRadius: 12 });
     expect(http.history.post).toEqual([]);
   });
@@ -105,7 +104,7 @@ describe('RegisterScreen submission', () => {
         title: 'Success',
         message: 'Registration successful! Logging you in...',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
       },
     ]);
     expect(screen.getByTestId('register.submit')).toBeDisabled();
@@ -159,7 +158,7 @@ describe('RegisterScreen submission', () => {
     else http.onPost('/register').reply(status, body);
     fill({ name: 'Meera', phone: '9123456789', password: 'secret' });
     await submit();
-    expect(snacks()).toEqual([{ title, message, look: 'coloured', color: colors.red }]);
+    expect(snacks()).toEqual([{ title, message, look: 'coloured', tone: 'error' }]);
     expect(screen.getByTestId('register.submit')).toBeEnabled();
     await advance(1500);
     expect(http.history.post).toHaveLength(1);
@@ -176,7 +175,7 @@ describe('RegisterScreen submission', () => {
       expect.objectContaining({
         title: 'Error',
         message: 'Something went wrong. Please check your connection.',
-        color: colors.red,
+        tone: 'error',
       }),
     ]);
     expect(screen.getByTestId('register.submit')).toBeEnabled();

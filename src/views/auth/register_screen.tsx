@@ -9,7 +9,6 @@ import { useController } from '@/core/registry';
 import { showColouredSnack } from '@/core/snack';
 import { ApiService, ServiceError, errorText } from '@/services/api_service';
 import { bodyText } from '@/utils/json';
-import { colors } from '@/utils/theme';
 import { AppTextField } from '@/widgets/app_text_field';
 import { useMounted } from '@/hooks/use_mounted';
 import { PrimaryButton } from '@/widgets/buttons';
@@ -53,7 +52,7 @@ type SnackExtra = Parameters<typeof showColouredSnack>[3];
 const CHECK_PLACEMENT: SnackExtra = { position: 'top', margin: 16, borderRadius: 12 };
 
 function fail(title: string, message: string, extra?: SnackExtra): void {
-  showColouredSnack(title, message, colors.red, extra);
+  showColouredSnack(title, message, 'error', extra);
 }
 
 /** Back to the login screen beneath, or to a fresh one when there is none. */
@@ -98,7 +97,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
         device_id: deviceId,
       });
       if (res.status === 200 || res.status === 201) {
-        showColouredSnack('Success', 'Registration successful! Logging you in...', colors.green);
+        showColouredSnack('Success', 'Registration successful! Logging you in...', 'success');
         await sleep(LOGIN_PAUSE_MS);
         // The player may have left during the pause: then nobody is logged in behind their back.
         if (!mounted.current) return;

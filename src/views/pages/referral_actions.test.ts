@@ -3,7 +3,6 @@ import { snackQueue } from '@/core/snack';
 import { clipboard } from '@/platform/clipboard';
 import { urlLauncher } from '@/platform/url_launcher';
 import { snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 import { copyReferralCode, shareReferral } from '@/views/pages/referral_actions';
 import { shareAddresses } from '@/views/pages/referral_rules';
 
@@ -35,7 +34,7 @@ describe('copyReferralCode', () => {
         title: 'Copied',
         message: 'Referral code copied to clipboard',
         look: 'card',
-        color: colors.teal,
+        tone: undefined,
       },
     ]);
     expect(snackQueue.current?.position).toBe('bottom');
@@ -90,7 +89,7 @@ describe('shareReferral', () => {
         title: 'Share',
         message: 'WhatsApp could not be opened',
         look: 'default',
-        color: undefined,
+        tone: undefined,
       },
     ]);
   });

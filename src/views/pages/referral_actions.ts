@@ -2,7 +2,6 @@ import { debugLog } from '@/core/log';
 import { showSnack } from '@/core/snack';
 import { clipboard } from '@/platform/clipboard';
 import { urlLauncher } from '@/platform/url_launcher';
-import { colors } from '@/utils/theme';
 import { shareAddresses } from '@/views/pages/referral_rules';
 
 /**
@@ -23,7 +22,6 @@ export async function copyReferralCode(code: string | null): Promise<void> {
     position: 'bottom',
     look: 'card',
     icon: 'content-copy',
-    color: colors.teal,
   });
 }
 

@@ -121,7 +121,7 @@ describe('DepositScreen', () => {
         title: 'Enter Amount',
         message: 'Please enter amount first to use direct UPI payment',
         look: 'card',
-        color: expect.any(String),
+        tone: expect.any(String),
       },
     ]);
   });

@@ -192,7 +192,7 @@ describe('WithdrawRequestScreen', () => {
     press('withdraw.method.paytm');
     type('withdraw.field.paytm', id);
     await act(async () => press('withdraw.submit'));
-    expect(snacks()).toEqual([{ title, message, look: 'card', color: expect.any(String) }]);
+    expect(snacks()).toEqual([{ title, message, look: 'card', tone: expect.any(String) }]);
     expect(http.history.post).toHaveLength(0);
   });
 
