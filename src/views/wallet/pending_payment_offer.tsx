@@ -18,6 +18,7 @@ import { DialogFrame } from '@/widgets/dialogs';
 import { colors } from '@/utils/theme';
 import { OutlinedButton, PrimaryButton, TextButton } from '@/widgets/buttons';
 import { handOverToManualRoad } from '@/views/wallet/manual_handoff';
+import { rupeesWithPaise } from '@/rules/rupees';
 
 /** Where the player takes a pending payment. */
 export interface PendingPaymentRoads {
@@ -38,7 +39,7 @@ function describe(payment: PendingUpiPayment): string {
   const when = new Date(payment.at);
   const at = Number.isNaN(when.getTime()) ? '' : ` on ${format(when, 'dd MMM, hh:mm a')}`;
   const app = payment.app !== '' ? ` with ${payment.app}` : '';
-  return `₹${payment.amount.toFixed(2)}${app}${at}`;
+  return `${rupeesWithPaise(payment.amount)}${app}${at}`;
 }
 
 /** The transaction id the UPI module kept for a payment when Android ended the app meanwhile. */

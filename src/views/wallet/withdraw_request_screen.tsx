@@ -35,6 +35,7 @@ import {
   WithdrawBalanceCard,
 } from '@/views/wallet/withdraw_parts';
 import { isTimeValid, submitWithdrawal, type WithdrawForm } from '@/views/wallet/withdraw_rules';
+import { RUPEE, rupees } from '@/rules/rupees';
 
 /** "/withdraw": a payout request to a bank account or a UPI id, inside the daily window. */
 export const WithdrawRequestScreen = observer(function WithdrawRequestScreen() {
@@ -138,7 +139,7 @@ const WithdrawBody = observer(function WithdrawBody() {
     });
 
   const rules = [
-    `Minimum withdrawal threshold is ₹${settings.read('min_withdrawal_amount')}.`,
+    `Minimum withdrawal threshold is ${rupees(settings.read('min_withdrawal_amount'))}.`,
     `Standard timing window: ${settings.getRate('withdrawal_start_time', RulesCardDefaults.withdrawal_start_time)} to ${settings.getRate('withdrawal_end_time', RulesCardDefaults.withdrawal_end_time)}.`,
     'Processed safely directly to verified account/UPI.',
   ];
@@ -157,10 +158,10 @@ const WithdrawBody = observer(function WithdrawBody() {
         testID="withdraw.amount"
         value={amountText}
         onChangeText={setAmountText}
-        prefix="₹"
+        prefix={RUPEE}
         digitsOnly
         keyboardType="number-pad"
-        hint={`Min ₹${settings.read('min_withdrawal')} - Max ₹${settings.read('max_withdrawal')}`}
+        hint={`Min ${rupees(settings.read('min_withdrawal'))} - Max ${rupees(settings.read('max_withdrawal'))}`}
       />
       <MoneySection label="Select Payout Method" />
       <MethodSelector
