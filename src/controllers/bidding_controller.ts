@@ -78,11 +78,7 @@ export class BiddingController {
       failure = e;
       const error = errorText(e, ['error']);
       if (ended(`failed (${error ?? 'no answer'})`)) return false;
-      showColouredSnack(
-        'Error',
-        error ?? 'Failed to place bulk bids. Check connection.',
-        'error',
-      );
+      showColouredSnack('Error', error ?? 'Failed to place bulk bids. Check connection.', 'error');
       return false;
     } finally {
       this.attempts.settle(attempt, failure);

@@ -198,11 +198,7 @@ export class WalletController {
       // A request the service approves on the spot has credited the wallet already.
       this.reloadMoney();
       leave('/deposit', screen);
-      showColouredSnack(
-        'Success',
-        'Deposit request submitted. Waiting for approval.',
-        'success',
-      );
+      showColouredSnack('Success', 'Deposit request submitted. Waiting for approval.', 'success');
       return true;
     } catch (e: unknown) {
       failure = e;
