@@ -14,7 +14,6 @@ import { openPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/protected_store';
 import { readMpin } from '@/services/mpin_store';
 import { setupService, snacks, storeToken, storedToken } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 
 jest.mock('@/core/navigation', () => ({
   ...jest.requireActual('@/core/navigation'),
@@ -63,8 +62,8 @@ function currentSnack() {
       title: s.title,
       message: s.message,
       look: s.look,
-      color: s.color,
-      text: s.textColor,
+      tone: s.tone,
+      strong: s.strong,
       ms: s.durationMs,
     }
   );
@@ -107,8 +106,8 @@ describe('login', () => {
     expect(http.history.post.map((r) => r.url)).toEqual(['/login']);
   });
 
-  const darkRed = { look: 'coloured', color: colors.darkRed, text: colors.white };
-  const plainError = { title: 'Error', look: 'default', color: undefined, text: colors.white };
+  const darkRed = { look: 'coloured', tone: 'error', strong: true };
+  const plainError = { title: 'Error', look: 'default', tone: undefined, strong: false };
   it.each([
     [
       '401',
@@ -351,7 +350,7 @@ describe('deleteAccount', () => {
     title: 'Error',
     message: 'Failed to send delete request. Please try again.',
     look: 'default',
-    color: undefined,
+    tone: undefined,
   };
   it.each([
     [
@@ -360,7 +359,7 @@ describe('deleteAccount', () => {
         title: 'Request Sent',
         message: 'Account deletion request has been sent to the admin for review.',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
       },
     ],
     [201, failed],

@@ -17,7 +17,6 @@ import { protectedStore } from '@/platform/protected_store';
 import { ApiService, ServiceError, errorText } from '@/services/api_service';
 import { adoptMpin, keepMpinOnlyFor } from '@/services/mpin_store';
 import { isJsonMap } from '@/utils/json';
-import { colors } from '@/utils/theme';
 
 /** The player's session: login, profile (with the wallet balance), logout. */
 export class AuthController {
@@ -158,7 +157,7 @@ export class AuthController {
       showColouredSnack(
         'Request Sent',
         'Account deletion request has been sent to the admin for review.',
-        colors.green,
+        'success',
       );
     } catch {
       showSnack({ title: 'Error', message: 'Failed to send delete request. Please try again.' });
@@ -192,20 +191,20 @@ function showLoginFailure(e: ServiceError): void {
     showColouredSnack(
       'Login Failed',
       'Invalid mobile number or password. Please check and try again.',
-      colors.darkRed,
-      { durationMs: 4000 },
+      'error',
+      { strong: true, durationMs: 4000 },
     );
   } else if (status === 403) {
     showColouredSnack(
       'Account Blocked',
       errorText(e, ['error']) ?? 'Your account has been suspended.',
-      colors.darkRed,
+      'error',
+      { strong: true },
     );
   } else {
     showSnack({
       title: 'Error',
       message: errorText(e, ['error', 'message']) ?? 'Login failed. Please try again.',
-      textColor: colors.white,
     });
   }
 }

@@ -9,7 +9,6 @@ import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
 import { User } from '@/models/models';
 import { setupService, snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 
 afterEach(() => snackQueue.clear());
 
@@ -97,8 +96,8 @@ describe('placeMultipleBids', () => {
     const { http, bidding } = await setup();
     answer(http.onPost('/bids/place-multiple'));
     expect(await bidding.placeMultipleBids(11, SLIP)).toBe(false);
-    expect(snacks()).toEqual([{ title: 'Error', message, look: 'coloured', color: colors.red }]);
-    expect(snackQueue.current?.textColor).toBe('#FFFFFF');
+    expect(snacks()).toEqual([{ title: 'Error', message, look: 'coloured', tone: 'error' }]);
+    expect(snackQueue.current?.strong).toBe(false);
     expect(bidding.isLoading).toBe(false);
     expect(profileReads(http)).toHaveLength(0);
   });

@@ -9,7 +9,6 @@ import { showColouredSnack } from '@/core/snack';
 import { ApiService, errorText } from '@/services/api_service';
 import { AttemptKeys } from '@/services/attempt_keys';
 import { bodyText } from '@/utils/json';
-import { colors } from '@/utils/theme';
 
 /** One bet of a main or gali slip, exactly as it is sent. */
 export interface SlipEntry {
@@ -83,17 +82,13 @@ export class BiddingController {
         return true;
       }
       const error = bodyText(res.data, ['error']);
-      showColouredSnack('Error', error ?? 'Bulk bid failed. Please try again.', colors.red);
+      showColouredSnack('Error', error ?? 'Bulk bid failed. Please try again.', 'error');
       return false;
     } catch (e: unknown) {
       failure = e;
       const error = errorText(e, ['error']);
       if (ended(`failed (${error ?? 'no answer'})`)) return false;
-      showColouredSnack(
-        'Error',
-        error ?? 'Failed to place bulk bids. Check connection.',
-        colors.red,
-      );
+      showColouredSnack('Error', error ?? 'Failed to place bulk bids. Check connection.', 'error');
       return false;
     } finally {
       this.attempts.settle(attempt, failure);

@@ -32,7 +32,7 @@ const snack = (message: string) => ({
   title: 'Error',
   message,
   look: 'default',
-  color: undefined,
+  tone: undefined,
 });
 
 describe('fetchWithdrawalHistory', () => {

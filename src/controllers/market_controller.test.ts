@@ -105,6 +105,6 @@ describe.each([
     await controller[fetch]();
     expect(ids(controller)).toEqual([3, 1, 2]);
     expect(controller[flag]).toBe(false);
-    expect(snacks()).toEqual([{ title: 'Error', message, look: 'default', color: undefined }]);
+    expect(snacks()).toEqual([{ title: 'Error', message, look: 'default', tone: undefined }]);
   });
 });

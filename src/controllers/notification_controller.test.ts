@@ -8,7 +8,6 @@ import { snackQueue } from '@/core/snack';
 import { noticeSound } from '@/platform/notice_sound';
 import { resetPreferencesForTests } from '@/platform/preferences';
 import { setupService, snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 
 jest.mock('@/platform/notice_sound', () => ({ noticeSound: { play: jest.fn() } }));
 const play = jest.mocked(noticeSound.play);
@@ -204,7 +203,7 @@ describe('clearBroadcasts', () => {
         title: '✅ Done',
         message: 'Broadcasts cleared permanently.',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
       },
     ]);
 

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { debugLog } from '@/core/log';
 import { registry } from '@/core/registry';
-import { showSnack } from '@/core/snack';
+import { showColouredSnack, showSnack } from '@/core/snack';
 import { StoredKeys } from '@/core/stored_keys';
 import { noticeSound } from '@/platform/notice_sound';
 import { openPreferences } from '@/platform/preferences';
@@ -16,7 +16,6 @@ import {
 } from '@/rules/notices';
 import { ApiService } from '@/services/api_service';
 import { isJsonMap, type JsonMap } from '@/utils/json';
-import { colors } from '@/utils/theme';
 
 /** One of the three results tabs a player can hide for the rest of the day. */
 export type ResultsTab = 'main' | 'starline' | 'gali';
@@ -183,14 +182,9 @@ export class NotificationController {
   }
 
   _showSnackbar(message: string, isAll = false): void {
-    showSnack({
-      title: isAll ? '✅ Cleared All' : '✅ Done',
-      message,
-      look: 'coloured',
+    showColouredSnack(isAll ? '✅ Cleared All' : '✅ Done', message, 'success', {
       position: 'bottom',
-      color: colors.green,
       opacity: 0.85,
-      textColor: colors.white,
       margin: 12,
       borderRadius: 12,
       durationMs: 2000,

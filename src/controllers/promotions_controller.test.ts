@@ -22,7 +22,7 @@ const failed = {
   title: 'Error',
   message: 'Failed to load offers',
   look: 'default',
-  color: undefined,
+  tone: undefined,
 };
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,7 +10,6 @@ import { registry } from '@/core/registry';
 import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
 import { setupService, snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 
 afterEach(() => snackQueue.clear());
 
@@ -110,7 +109,7 @@ describe('fetchMarkets', () => {
     await starline.fetchMarkets();
     expect(ids(starline)).toEqual([2, 1]);
     expect(starline.isLoading).toBe(false);
-    expect(snacks()).toEqual([{ title: 'Error', message, look: 'default', color: undefined }]);
+    expect(snacks()).toEqual([{ title: 'Error', message, look: 'default', tone: undefined }]);
     expect(snackQueue.current?.durationMs).toBe(5000);
   });
 });
@@ -164,7 +163,7 @@ describe('fetchChart', () => {
         title: 'Error',
         message: 'Failed to load Starline chart',
         look: 'default',
-        color: undefined,
+        tone: undefined,
       },
     ]);
   });
@@ -221,7 +220,7 @@ describe('fetchHistory', () => {
         title: 'Error',
         message: 'Failed to load Starline history',
         look: 'default',
-        color: undefined,
+        tone: undefined,
       },
     ]);
   });
@@ -284,10 +283,10 @@ describe('placeBids', () => {
         title: 'Success',
         message: 'Bids placed successfully!',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
       },
     ]);
-    expect(snackQueue.current?.textColor).toBe('#FFFFFF');
+    expect(snackQueue.current?.strong).toBe(false);
     await new Promise((r) => setTimeout(r, 10));
     expect(reads(http, '/profile')).toHaveLength(1);
     expect(reads(http, '/wallet/passbook')).toHaveLength(1);
@@ -334,7 +333,7 @@ describe('placeBids', () => {
     answer(http.onPost('/starlines/bids/place'));
     expect(await starline.placeBids(31, SLIP)).toBe(false);
     expect(snacks()).toEqual(
-      messages.map((message) => ({ title: 'Error', message, look: 'coloured', color: colors.red })),
+      messages.map((message) => ({ title: 'Error', message, look: 'coloured', tone: 'error' })),
     );
     expect(starline.isPlacingBids).toBe(false);
     expect(reads(http, '/profile')).toHaveLength(0);

@@ -13,7 +13,6 @@ import { ApiService, ServiceError, errorText, isUnauthorized } from '@/services/
 import { AttemptKeys } from '@/services/attempt_keys';
 import { chartRecords } from '@/services/chart_service';
 import { isJsonMap, type JsonMap } from '@/utils/json';
-import { colors } from '@/utils/theme';
 
 /** Today's Starline draws, and the player's Starline bets. */
 export class StarlineController {
@@ -140,7 +139,7 @@ export class StarlineController {
         return res.status === 201;
       }
       if (res.status !== 201) return false;
-      showColouredSnack('Success', 'Bids placed successfully!', colors.green);
+      showColouredSnack('Success', 'Bids placed successfully!', 'success');
       void registry.find(AuthController).getProfile();
       void registry.find(WalletController).fetchTransactions({ fresh: true });
       return true;
@@ -156,7 +155,7 @@ export class StarlineController {
         );
         return false;
       }
-      showColouredSnack('Error', message, colors.red);
+      showColouredSnack('Error', message, 'error');
       return false;
     } finally {
       this.slipKeys.settle(attempt, failure);

@@ -11,7 +11,6 @@ import { emitPlayerSignedOut } from '@/core/session_events';
 import { snackQueue } from '@/core/snack';
 import { User } from '@/models/models';
 import { setupService, snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 
 afterEach(() => snackQueue.clear());
 
@@ -84,7 +83,7 @@ describe('fetchTransactions', () => {
         title: 'Error',
         message: 'Failed to fetch transactions',
         look: 'default',
-        color: undefined,
+        tone: undefined,
       },
     ]);
   });
@@ -143,7 +142,7 @@ function shown() {
     title: s.title,
     message: s.message,
     look: s.look,
-    color: s.color,
+    tone: s.tone,
     durationMs: s.durationMs,
   }));
 }
@@ -178,7 +177,7 @@ const red = (title: string, message: string, durationMs = 4000) => ({
   title,
   message,
   look: 'coloured',
-  color: colors.red,
+  tone: 'error',
   durationMs,
 });
 
@@ -229,7 +228,7 @@ describe('verifyAutoDeposit', () => {
     expect(back).not.toHaveBeenCalled(); // the message shows for 250 ms first
     await jest.advanceTimersByTimeAsync(100);
     await expect(result).resolves.toBe(true);
-    expect(shown()[0]).toEqual({ ...red('Payment Successful', text), color: colors.green });
+    expect(shown()[0]).toEqual({ ...red('Payment Successful', text), tone: 'success' });
     expect(snackQueue.current?.position).toBe('top');
     expect(closeAll).toHaveBeenCalled();
     expect(back).toHaveBeenCalledTimes(1);
@@ -394,7 +393,7 @@ describe('requestDeposit', () => {
         title: 'Success',
         message: 'Deposit request submitted. Waiting for approval.',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
         durationMs: 3000,
       },
     ]);
@@ -488,7 +487,7 @@ describe('requestWithdraw', () => {
         title: 'Success',
         message: 'Withdrawal request submitted successfully',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
         durationMs: 3000,
       },
     ]);

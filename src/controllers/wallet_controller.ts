@@ -12,7 +12,6 @@ import { appendFile } from '@/platform/form_file';
 import { ApiService, ServiceError, errorText, isUnauthorized } from '@/services/api_service';
 import { AttemptKeys, isLostReply } from '@/services/attempt_keys';
 import { RealNumber, bodyText, isJsonMap, realText, type JsonMap } from '@/utils/json';
-import { colors } from '@/utils/theme';
 
 /** The look of the payment result messages. */
 const PAYMENT_SNACK = { durationMs: 4000, margin: 16, borderRadius: 12 } as const;
@@ -208,11 +207,7 @@ export class WalletController {
       // A request the service approves on the spot has credited the wallet already.
       this.reloadMoney();
       leave('/deposit', screen);
-      showColouredSnack(
-        'Success',
-        'Deposit request submitted. Waiting for approval.',
-        colors.green,
-      );
+      showColouredSnack('Success', 'Deposit request submitted. Waiting for approval.', 'success');
       return true;
     } catch (e: unknown) {
       failure = e;
@@ -220,7 +215,7 @@ export class WalletController {
         showColouredSnack(
           'Error',
           errorText(e, ['message', 'error']) ?? 'Failed to submit deposit request',
-          colors.red,
+          'error',
           { durationMs: 4000 },
         );
       } else {
@@ -263,7 +258,7 @@ export class WalletController {
       showColouredSnack(
         'Payment Failed',
         'Payment reference was not returned by the UPI app.',
-        colors.red,
+        'error',
         { durationMs: 4000 },
       );
       return Promise.resolve({ confirmed: false, answered: false });
@@ -296,7 +291,7 @@ export class WalletController {
         showColouredSnack(
           'Payment Successful',
           bodyText(body, ['message']) ?? 'Your payment has been successfully added to your wallet.',
-          colors.green,
+          'success',
           { ...PAYMENT_SNACK, position: 'top', icon: 'check-circle-outline' },
         );
         await sleep(CLOSE_DELAY_MS);
@@ -311,7 +306,7 @@ export class WalletController {
         'Payment Failed',
         (isJsonMap(body) ? bodyText(body, ['error', 'message']) : null) ??
           'Payment verification failed.',
-        colors.red,
+        'error',
         PAYMENT_SNACK,
       );
       return { confirmed: false, answered: true };
@@ -321,11 +316,11 @@ export class WalletController {
         showColouredSnack(
           'Payment Failed',
           errorText(e, ['error', 'message']) ?? 'Verification failed',
-          colors.red,
+          'error',
           PAYMENT_SNACK,
         );
       } else {
-        showColouredSnack('Error', 'Verification error occurred', colors.red, PAYMENT_SNACK);
+        showColouredSnack('Error', 'Verification error occurred', 'error', PAYMENT_SNACK);
       }
       return { confirmed: false, answered: credited || !isLostReply(e) };
     } finally {
@@ -360,14 +355,14 @@ export class WalletController {
       // The service debits the wallet when it files the request.
       this.reloadMoney();
       leave('/withdraw', screen);
-      showColouredSnack('Success', 'Withdrawal request submitted successfully', colors.green);
+      showColouredSnack('Success', 'Withdrawal request submitted successfully', 'success');
     } catch (e: unknown) {
       failure = e;
       if (e instanceof ServiceError) {
         showColouredSnack(
           'Error',
           errorText(e, ['error', 'message']) ?? 'Withdrawal failed',
-          colors.red,
+          'error',
           { durationMs: 4000 },
         );
       } else {

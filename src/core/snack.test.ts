@@ -1,4 +1,4 @@
-import { SnackQueue } from '@/core/snack';
+import { SnackQueue, showCardSnack, showColouredSnack, snackQueue, type Snack } from '@/core/snack';
 import { TEXT_LIMITS } from '@/utils/text_limits';
 
 describe('SnackQueue', () => {
@@ -41,5 +41,27 @@ describe('SnackQueue', () => {
     expect(q.current?.title).toBe('B');
     jest.advanceTimersByTime(3999);
     expect(q.current?.title).toBe('B');
+  });
+
+  it.each<[string, () => Snack, Partial<Snack>]>([
+    [
+      'a coloured message',
+      () => showColouredSnack('Error', 'm', 'error'),
+      { look: 'coloured', tone: 'error', strong: false, icon: undefined, opacity: 1 },
+    ],
+    [
+      'a strong coloured message with its extras',
+      () => showColouredSnack('Cancelled', 'm', 'warning', { strong: true, durationMs: 4000 }),
+      { look: 'coloured', tone: 'warning', strong: true, durationMs: 4000 },
+    ],
+    [
+      'a card message',
+      () => showCardSnack('Copied', 'm', 'check-circle', 'success'),
+      { look: 'card', tone: 'success', strong: false, icon: 'check-circle' },
+    ],
+  ])('keeps the tone of %s for the host to colour', (_name, show, expected) => {
+    snackQueue.clear();
+    expect(show()).toMatchObject(expected);
+    snackQueue.clear();
   });
 });

@@ -5,6 +5,8 @@ import { TEXT_LIMITS, clipText } from '@/utils/text_limits';
 
 export type SnackLook = 'default' | 'coloured' | 'card';
 export type SnackPosition = 'top' | 'bottom';
+/** What a message is about; the snack host draws each tone in its own colours. */
+export type SnackTone = 'error' | 'warning' | 'success' | 'info';
 /** A glyph of the app's icon table. */
 export type SnackIcon = IconName;
 
@@ -14,21 +16,24 @@ export interface SnackOptions {
   look?: SnackLook;
   position?: SnackPosition;
   durationMs?: number;
-  /** Coloured look: the background. Card look: the icon colour. */
-  color?: string;
+  /** Coloured look: picks the background. Card look: picks the icon colour. None: the brand teal. */
+  tone?: SnackTone;
+  /**
+   * Coloured look: the louder shade of an error or a warning (dark red for a refused login, orange
+   * for a payment the player called off). Success and information have one shade.
+   */
+  strong?: boolean;
   /** Opacity of a coloured background, 0–1. */
   opacity?: number;
-  textColor?: string;
   icon?: SnackIcon;
   margin?: number;
   borderRadius?: number;
 }
 
-export interface Snack extends Required<Omit<SnackOptions, 'icon' | 'color' | 'textColor'>> {
+export interface Snack extends Required<Omit<SnackOptions, 'icon' | 'tone'>> {
   id: number;
   icon?: SnackIcon;
-  color?: string;
-  textColor?: string;
+  tone?: SnackTone;
 }
 
 export const DEFAULT_SNACK_MS = 3000;
@@ -59,9 +64,9 @@ export class SnackQueue {
       opacity: options.opacity ?? 1,
       margin: options.margin ?? 12,
       borderRadius: options.borderRadius ?? 12,
+      strong: options.strong ?? false,
       icon: options.icon,
-      color: options.color,
-      textColor: options.textColor,
+      tone: options.tone,
     };
     this.queue.push(snack);
     if (!this.current) this.advance();
@@ -100,23 +105,23 @@ export function showSnack(options: SnackOptions): Snack {
   return snackQueue.show(options);
 }
 
-/** White text on a coloured background (errors red, success green, ...). */
+/** White text on a background of the tone's colour (errors red, success green, ...). */
 export function showColouredSnack(
   title: string,
   message: string,
-  color: string,
-  extra: Omit<SnackOptions, 'title' | 'message' | 'look' | 'color'> = {},
+  tone: SnackTone,
+  extra: Omit<SnackOptions, 'title' | 'message' | 'look' | 'tone'> = {},
 ): Snack {
-  return showSnack({ title, message, look: 'coloured', color, textColor: '#FFFFFF', ...extra });
+  return showSnack({ title, message, look: 'coloured', tone, ...extra });
 }
 
-/** White card with dark text, a thin border and a leading icon whose colour tells the kind. */
+/** White card with dark text, a thin border and a leading icon in the tone's colour. */
 export function showCardSnack(
   title: string,
   message: string,
   icon: SnackIcon,
-  iconColor: string,
-  extra: Omit<SnackOptions, 'title' | 'message' | 'look' | 'color' | 'icon'> = {},
+  tone: SnackTone,
+  extra: Omit<SnackOptions, 'title' | 'message' | 'look' | 'tone' | 'icon'> = {},
 ): Snack {
-  return showSnack({ title, message, look: 'card', icon, color: iconColor, ...extra });
+  return showSnack({ title, message, look: 'card', icon, tone, ...extra });
 }

@@ -1,7 +1,6 @@
 import { setLogSink } from '@/core/log';
 import { foregroundMessageHandler } from '@/services/push_handlers';
 import { snackQueue } from '@/core/snack';
-import { colors } from '@/utils/theme';
 
 describe('foreground push messages', () => {
   let lines: string[];
@@ -28,7 +27,7 @@ describe('foreground push messages', () => {
       message,
       position: 'top',
       durationMs: 5000,
-      color: colors.blue,
+      tone: 'info',
       opacity: 0.9,
       icon: 'bell-ring',
       margin: 10,

@@ -1,7 +1,6 @@
 import { debugLog } from '@/core/log';
 import { showColouredSnack } from '@/core/snack';
 import { push, type PushMessage } from '@/platform/push';
-import { colors } from '@/utils/theme';
 
 /** A message that arrives while the app is in front shows as a snack message; data-only ones are only logged. */
 export function foregroundMessageHandler(message: PushMessage): void {
@@ -9,7 +8,7 @@ export function foregroundMessageHandler(message: PushMessage): void {
   debugLog('Message received in foreground: ', title);
   const notification = message.notification;
   if (!notification) return;
-  showColouredSnack(notification.title ?? 'Notification', notification.body ?? '', colors.blue, {
+  showColouredSnack(notification.title ?? 'Notification', notification.body ?? '', 'info', {
     opacity: 0.9,
     icon: 'bell-ring',
     margin: 10,

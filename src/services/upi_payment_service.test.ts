@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '@/core/log';
-import { snackQueue } from '@/core/snack';
+import { snackQueue, type SnackTone } from '@/core/snack';
 import {
   KNOWN_UPI_APPS,
   UpiIntentError,
@@ -15,7 +15,6 @@ import { resetPreferencesForTests } from '@/platform/preferences';
 import { pendingUpiPayments } from '@/services/pending_upi_payments';
 import { UpiPaymentService } from '@/services/upi_payment_service';
 import { snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 
 jest.mock('@/platform/upi_intent', () => ({
   ...jest.requireActual<object>('@/platform/upi_intent'),
@@ -95,32 +94,32 @@ describe('initiateAutoDeposit', () => {
           title: 'Error',
           message: 'Unsupported UPI App selected',
           look: 'coloured',
-          color: colors.red,
+          tone: 'error',
         },
       ]);
     },
   );
 
-  it.each<[UpiFailureKind, string, string, string]>([
-    ['app_not_installed', 'Error', 'Google Pay is not installed on your device.', colors.red],
-    ['cancelled', 'Cancelled', 'You cancelled the payment.', colors.orange],
-    ['no_response', 'Error', 'No response from Google Pay.', colors.red],
-    ['invalid_parameters', 'Error', 'Invalid parameters for UPI payment.', colors.red],
-    ['other', 'Error', 'Failed to initiate transaction.', colors.red],
-  ])('a %s failure shows "%s: %s"', async (kind, title, message, color) => {
+  it.each<[UpiFailureKind, string, string, SnackTone, boolean]>([
+    ['app_not_installed', 'Error', 'Google Pay is not installed on your device.', 'error', false],
+    ['cancelled', 'Cancelled', 'You cancelled the payment.', 'warning', true],
+    ['no_response', 'Error', 'No response from Google Pay.', 'error', false],
+    ['invalid_parameters', 'Error', 'Invalid parameters for UPI payment.', 'error', false],
+    ['other', 'Error', 'Failed to initiate transaction.', 'error', false],
+  ])('a %s failure shows "%s: %s"', async (kind, title, message, tone, strong) => {
     intent.startTransaction.mockRejectedValue(new UpiIntentError(kind, 'from the app'));
     await expect(
       UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { appName: 'Google Pay' }),
     ).resolves.toBeNull();
-    expect(snacks()).toEqual([{ title, message, look: 'coloured', color }]);
-    expect(snackQueue.current?.textColor).toBe(colors.white);
+    expect(snacks()).toEqual([{ title, message, look: 'coloured', tone }]);
+    expect(snackQueue.current?.strong).toBe(strong);
   });
 
   it('names an app chosen from the list by its own name', async () => {
     intent.startTransaction.mockRejectedValue(new UpiIntentError('no_response', 'silent'));
     await UpiPaymentService.initiateAutoDeposit('kavora@ybl', 100, { upiApp: BHIM });
     expect(snacks()).toEqual([
-      { title: 'Error', message: 'No response from BHIM.', look: 'coloured', color: colors.red },
+      { title: 'Error', message: 'No response from BHIM.', look: 'coloured', tone: 'error' },
     ]);
   });
 
@@ -272,7 +271,7 @@ describe('a payment the app may not live to see answered', () => {
         title: 'Error',
         message: 'Failed to initiate transaction.',
         look: 'coloured',
-        color: colors.red,
+        tone: 'error',
       },
     ]);
     setItem.mockRestore();

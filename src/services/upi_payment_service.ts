@@ -16,7 +16,6 @@ import {
   recordPendingUpiPayment,
 } from '@/services/pending_upi_payments';
 import { connectUpiSimulatorBank } from '@/services/upi_simulator_bank';
-import { colors } from '@/utils/theme';
 
 /** Which app pays: a tile's label, or an app picked from the installed-apps list. */
 export type UpiAppChoice =
@@ -41,7 +40,7 @@ function chosenApp(choice: UpiAppChoice): { app: UpiApp | undefined; appName: st
 }
 
 function showError(message: string): void {
-  showColouredSnack('Error', message, colors.red);
+  showColouredSnack('Error', message, 'error');
 }
 
 function showFailure(kind: UpiFailureKind, appName: string): void {
@@ -49,7 +48,9 @@ function showFailure(kind: UpiFailureKind, appName: string): void {
     case 'app_not_installed':
       return showError(`${appName} is not installed on your device.`);
     case 'cancelled':
-      showColouredSnack('Cancelled', 'You cancelled the payment.', colors.orange);
+      showColouredSnack('Cancelled', 'You cancelled the payment.', 'warning', {
+        strong: true,
+      });
       return;
     case 'no_response':
       return showError(`No response from ${appName}.`);

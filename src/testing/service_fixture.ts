@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { registerControllers } from '@/controllers/register_controllers';
 import { registry } from '@/core/registry';
-import { snackQueue } from '@/core/snack';
+import { snackQueue, type SnackTone } from '@/core/snack';
 import { StoredKeys } from '@/core/stored_keys';
 import { resetPreferencesForTests } from '@/platform/preferences';
 import { ApiService } from '@/services/api_service';
@@ -41,7 +41,7 @@ export async function storedToken(): Promise<string | null> {
 }
 
 /** Titles and texts of every snack message shown or queued, in order. */
-export function snacks(): { title: string; message: string; look: string; color?: string }[] {
+export function snacks(): { title: string; message: string; look: string; tone?: SnackTone }[] {
   const all = [snackQueue.current, ...snackQueue.queue].filter((s) => s !== null);
-  return all.map((s) => ({ title: s.title, message: s.message, look: s.look, color: s.color }));
+  return all.map((s) => ({ title: s.title, message: s.message, look: s.look, tone: s.tone }));
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { snackQueue, type Snack } from '@/core/snack';
+import { snackQueue, type Snack, type SnackTone } from '@/core/snack';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
@@ -69,14 +69,34 @@ function SnackView({ snack }: { snack: Snack }) {
   );
 }
 
+/** The colour of each tone: a coloured look's background, a card look's icon. */
+const TONE_COLOURS: Record<SnackTone, string> = {
+  error: colors.red,
+  warning: colors.amber,
+  success: colors.green,
+  info: colors.blue,
+};
+
+/** The louder shade of a coloured look, for the tones that have one. */
+const STRONG_COLOURS: Partial<Record<SnackTone, string>> = {
+  error: colors.darkRed,
+  warning: colors.orange,
+};
+
+/** The colour of a tone, or the brand teal for a message without one. */
+function toneColour(tone: SnackTone | undefined, strong = false): string {
+  if (!tone) return colors.teal;
+  return (strong ? STRONG_COLOURS[tone] : undefined) ?? TONE_COLOURS[tone];
+}
+
 function lookOf(snack: Snack): { background: string; text: string; icon: string; border: boolean } {
   switch (snack.look) {
     case 'coloured': {
-      const base = snack.color ?? colors.teal;
+      const base = toneColour(snack.tone, snack.strong);
       return {
         background: snack.opacity < 1 ? withOpacity(base, snack.opacity) : base,
-        text: snack.textColor ?? colors.white,
-        icon: snack.textColor ?? colors.white,
+        text: colors.white,
+        icon: colors.white,
         border: false,
       };
     }
@@ -84,13 +104,13 @@ function lookOf(snack: Snack): { background: string; text: string; icon: string;
       return {
         background: colors.white,
         text: colors.ink,
-        icon: snack.color ?? colors.teal,
+        icon: toneColour(snack.tone),
         border: true,
       };
     default:
       return {
         background: withOpacity(colors.ink, 0.92),
-        text: snack.textColor ?? colors.white,
+        text: colors.white,
         icon: colors.white,
         border: false,
       };

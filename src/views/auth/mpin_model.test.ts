@@ -10,7 +10,6 @@ import type { BiometricOutcome } from '@/platform/biometrics';
 import { protectedStore } from '@/platform/protected_store';
 import { type StoredMpin, readMpin } from '@/services/mpin_store';
 import { setupService, snacks, storeToken, storedToken } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 import { MpinModel } from '@/views/auth/mpin_model';
 
 jest.mock('@/core/navigation', () => ({
@@ -95,7 +94,7 @@ const mpinWrites = () =>
   jest.mocked(SecureStore.setItemAsync).mock.calls.filter(([key]) => key === 'kv.saved_mpin')
     .length;
 
-const red = { look: 'coloured', color: colors.red };
+const red = { look: 'coloured', tone: 'error' };
 
 describe('MpinModel in set mode', () => {
   it('stores four digits, confirms in green and enters the app unlocked', async () => {
@@ -108,7 +107,7 @@ describe('MpinModel in set mode', () => {
         title: 'Success',
         message: 'MPIN Set Successfully!',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
       },
     ]);
     expect(offAllNamed).toHaveBeenCalledWith('/home');
@@ -171,7 +170,7 @@ describe('MpinModel in verify mode', () => {
         title: 'Forgot Security PIN?',
         message: 'Please contact customer support to reset your MPIN',
         look: 'coloured',
-        color: colors.amber,
+        tone: 'warning',
       },
     ]);
   });

@@ -16,7 +16,6 @@ import {
   removeMpin,
   writeMpin,
 } from '@/services/mpin_store';
-import { colors } from '@/utils/theme';
 
 export const BIOMETRIC_REASON = 'Please authenticate to access Kavora';
 export const PIN_LENGTH = 4;
@@ -93,7 +92,7 @@ export class MpinModel {
     await this.gate.run(async () => {
       const entered = this.pin.trim();
       if (entered.length < PIN_LENGTH) {
-        showColouredSnack(tr('error'), tr('enter_pin_sub'), colors.red);
+        showColouredSnack(tr('error'), tr('enter_pin_sub'), 'error');
         return;
       }
       const record = this.stored;
@@ -121,7 +120,7 @@ export class MpinModel {
     showColouredSnack(
       tr('forgot_pin'),
       'Please contact customer support to reset your MPIN',
-      colors.amber,
+      'warning',
     );
   }
 
@@ -206,11 +205,11 @@ export class MpinModel {
       await this.deps.mpins.write({ pin: entered, player, misses: 0 });
     } catch (e: unknown) {
       debugLog('Failed to store the MPIN: ', errorName(e));
-      showColouredSnack(tr('error'), 'Could not save your PIN. Please try again.', colors.red);
+      showColouredSnack(tr('error'), 'Could not save your PIN. Please try again.', 'error');
       return;
     }
     if (this.closed) return;
-    showColouredSnack(tr('success'), 'MPIN Set Successfully!', colors.green);
+    showColouredSnack(tr('success'), 'MPIN Set Successfully!', 'success');
     this.enter();
   }
 
@@ -231,7 +230,7 @@ export class MpinModel {
     }
     this.keep(counted);
     if (this.closed) return;
-    showColouredSnack(tr('error'), 'Incorrect MPIN', colors.red);
+    showColouredSnack(tr('error'), 'Incorrect MPIN', 'error');
     this.setPin('');
   }
 
@@ -244,6 +243,6 @@ export class MpinModel {
       .remove()
       .catch((e: unknown) => debugLog('Failed to remove the MPIN: ', errorName(e)));
     await this.deps.auth.logout();
-    showColouredSnack(tr('error'), tr('mpin_locked_out'), colors.red, { durationMs: 6000 });
+    showColouredSnack(tr('error'), tr('mpin_locked_out'), 'error', { durationMs: 6000 });
   }
 }

@@ -4,7 +4,6 @@ import * as navigation from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
 import { setupService, snacks, storedToken } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 import { RegisterModel } from '@/views/auth/register_model';
 
 jest.mock('@/core/navigation', () => ({
@@ -80,7 +79,7 @@ describe('RegisterModel checks', () => {
   ])('%s', async (_n, fields, title, message) => {
     const { http, model } = await form(fields);
     await model._handleRegister();
-    expect(snacks()).toEqual([{ title, message, look: 'coloured', color: colors.red }]);
+    expect(snacks()).toEqual([{ title, message, look: 'coloured', tone: 'error' }]);
     expect(snackQueue.current).toMatchObject({ position: 'top', margin: 16, borderRadius: 12 });
     expect(http.history.post).toEqual([]);
     expect(model.isSubmitting).toBe(false);
@@ -111,7 +110,7 @@ describe('RegisterModel submission', () => {
         title: 'Success',
         message: 'Registration successful! Logging you in...',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
       },
     ]);
     expect(model.isSubmitting).toBe(true);
@@ -175,7 +174,7 @@ describe('RegisterModel submission', () => {
     if (status === 0) http.onPost('/register').networkError();
     else http.onPost('/register').reply(status, body);
     await model._handleRegister();
-    expect(snacks()).toEqual([{ title, message, look: 'coloured', color: colors.red }]);
+    expect(snacks()).toEqual([{ title, message, look: 'coloured', tone: 'error' }]);
     expect(model.isSubmitting).toBe(false);
     await jest.advanceTimersByTimeAsync(1500);
     expect(http.history.post).toHaveLength(1);
@@ -191,7 +190,7 @@ describe('RegisterModel submission', () => {
       expect.objectContaining({
         title: 'Error',
         message: 'Something went wrong. Please check your connection.',
-        color: colors.red,
+        tone: 'error',
       }),
     ]);
     expect(logs).toEqual(['Registration failed: Error']);

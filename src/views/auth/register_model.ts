@@ -7,7 +7,6 @@ import { registry } from '@/core/registry';
 import { showColouredSnack } from '@/core/snack';
 import { ApiService, ServiceError, errorText } from '@/services/api_service';
 import { bodyText } from '@/utils/json';
-import { colors } from '@/utils/theme';
 
 const LOGIN_PAUSE_MS = 1000;
 
@@ -39,7 +38,7 @@ type SnackExtra = Parameters<typeof showColouredSnack>[3];
 const CHECK_PLACEMENT: SnackExtra = { position: 'top', margin: 16, borderRadius: 12 };
 
 function fail(title: string, message: string, extra?: SnackExtra): void {
-  showColouredSnack(title, message, colors.red, extra);
+  showColouredSnack(title, message, 'error', extra);
 }
 
 /** The auth controller comes from the screen; the service client is the app's own unless a test gives another. */
@@ -124,7 +123,7 @@ export class RegisterModel {
         device_id: deviceId,
       });
       if (res.status === 200 || res.status === 201) {
-        showColouredSnack('Success', 'Registration successful! Logging you in...', colors.green);
+        showColouredSnack('Success', 'Registration successful! Logging you in...', 'success');
         await sleep(LOGIN_PAUSE_MS);
         // The player may have left during the pause: then nobody is logged in behind their back.
         if (this.closed) return;

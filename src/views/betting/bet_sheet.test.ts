@@ -6,7 +6,6 @@ import { snackQueue } from '@/core/snack';
 import { galiMarket, mainMarket } from '@/testing/betting_fixtures';
 import { setupService, snacks } from '@/testing/service_fixture';
 import { AppDialogs } from '@/widgets/dialogs';
-import { colors } from '@/utils/theme';
 import { BetSheet } from '@/views/betting/bet_sheet';
 
 const LIMITS = { min: 10, max: 5000 };
@@ -56,7 +55,7 @@ describe('adding bets', () => {
         title: 'Minimum Limit',
         message: 'Minimum bid amount is ₹10',
         look: 'card',
-        color: colors.amber,
+        tone: 'warning',
       },
     ]);
     s.setAmount('10');
@@ -76,7 +75,7 @@ describe('adding bets', () => {
         title: 'Missing Input',
         message: 'Please select both parts of the Sangam',
         look: 'card',
-        color: colors.red,
+        tone: 'error',
       },
     ]);
   });
@@ -136,7 +135,7 @@ describe('submitting the slip', () => {
         title: 'Empty Slip',
         message: 'Your bet slip is empty. Add at least one bid.',
         look: 'card',
-        color: colors.blue,
+        tone: 'info',
       },
     ]);
   });

@@ -4,7 +4,6 @@ import type { BiddingController, SlipEntry } from '@/controllers/bidding_control
 import { sessionEpoch } from '@/core/session_events';
 import { showCardSnack } from '@/core/snack';
 import { AppDialogs } from '@/widgets/dialogs';
-import { colors } from '@/utils/theme';
 import { TileSelection } from '@/widgets/tile_selection';
 import {
   addBid,
@@ -72,8 +71,8 @@ export class BetSheet {
       limits,
     );
     if (!result.ok) {
-      const color = result.tone === 'red' ? colors.red : colors.amber;
-      showCardSnack(result.title, result.message, 'alert-circle', color);
+      const tone = result.tone === 'red' ? 'error' : 'warning';
+      showCardSnack(result.title, result.message, 'alert-circle', tone);
       return false;
     }
     this.slip = [...this.slip, ...result.entries];
@@ -105,7 +104,7 @@ export class BetSheet {
         'Empty Slip',
         'Your bet slip is empty. Add at least one bid.',
         'information',
-        colors.blue,
+        'info',
       );
       return;
     }

@@ -5,6 +5,7 @@ import { Market, parseDecimal } from '@/models/models';
 import { isOpenSessionOnly } from '@/rules/game_catalogue';
 import type { IconName } from '@/utils/icon_glyphs';
 import { MotorHelper } from '@/rules/motor_helper';
+import { rupeesWhole } from '@/rules/rupees';
 
 // The bet slip of a main or gali market: what `_addBid` checks, the entries it builds, and the
 // texts the slip panel shows. The bidding screen keeps the state and calls these.
@@ -152,10 +153,10 @@ export function addBid(draft: BidDraft, limits: BidLimits): AddBidResult {
   if (amountText === '') return refuse('Enter Amount', 'Please enter your bid amount');
   const amount = parseDecimal(amountText) ?? 0;
   if (amount < limits.min) {
-    return refuse('Minimum Limit', `Minimum bid amount is ₹${Math.trunc(limits.min)}`);
+    return refuse('Minimum Limit', `Minimum bid amount is ${rupeesWhole(limits.min)}`);
   }
   if (amount > limits.max) {
-    return refuse('Maximum Limit', `Maximum bid per number is ₹${Math.trunc(limits.max)}`);
+    return refuse('Maximum Limit', `Maximum bid per number is ${rupeesWhole(limits.max)}`);
   }
   return { ok: true, entries: [entry(gameType, number, amount, session)], reset: 'choice' };
 }
@@ -163,11 +164,6 @@ export function addBid(draft: BidDraft, limits: BidLimits): AddBidResult {
 /** The slip total: the sum of the amounts (anything not a finite number counts as 0). */
 export function slipTotal(slip: readonly { amount: number }[]): number {
   return slip.reduce((sum, e) => sum + (Number.isFinite(e.amount) ? e.amount : 0), 0);
-}
-
-/** Money as the slip shows it: "₹" and the amount with the fraction dropped. */
-export function rupees(amount: number): string {
-  return `₹${Math.trunc(amount)}`;
 }
 
 export const QUICK_AMOUNTS: readonly number[] = [10, 50, 100, 500, 1000];

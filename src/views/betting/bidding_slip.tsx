@@ -15,12 +15,12 @@ import type { BetSheet } from '@/views/betting/bet_sheet';
 import {
   QUICK_AMOUNTS,
   choiceText,
-  rupees,
   slipGameLabel,
   slipSessionLabel,
   slipTotal,
   type BidLimits,
 } from '@/views/betting/bidding_rules';
+import { RUPEE, rupees, rupeesAdded, rupeesWhole } from '@/rules/rupees';
 
 /** Quick chips, the choice box, the amount field and ADD. */
 export const BidBar = observer(function BidBar({
@@ -37,12 +37,12 @@ export const BidBar = observer(function BidBar({
           <Tappable
             key={chip}
             testID={`bidding.chip.${chip}`}
-            label={`Add ₹${chip}`}
+            label={`Add ${rupees(chip)}`}
             onPress={() => sheet.addQuickAmount(chip)}
             style={styles.chip}
           >
             <AppText preset="captionStrong" color={colors.teal} numberOfLines={1}>
-              {`+₹${chip}`}
+              {rupeesAdded(chip)}
             </AppText>
           </Tappable>
         ))}
@@ -55,7 +55,7 @@ export const BidBar = observer(function BidBar({
             value={sheet.amount}
             onChangeText={(t) => sheet.setAmount(t)}
             hint="Bid Amount"
-            prefix="₹"
+            prefix={RUPEE}
             digitsOnly
             keyboardType="number-pad"
             maxLength={9}
@@ -130,7 +130,7 @@ export const SlipPanel = observer(function SlipPanel({
           {`${tr('bet_slip')} (${slip.length})`}
         </AppText>
         <AppText testID="bidding.slip.total" preset="captionStrong" color={colors.teal}>
-          {`${tr('total')} ₹${total}`}
+          {`${tr('total')} ${rupees(total)}`}
         </AppText>
       </View>
       <FlatList
@@ -149,7 +149,7 @@ export const SlipPanel = observer(function SlipPanel({
       />
       <PrimaryButton
         testID="bidding.confirm"
-        label={`${tr('confirm_place_bets')} (₹${total})`}
+        label={`${tr('confirm_place_bets')} (${rupees(total)})`}
         icon="check-circle"
         height={48}
         loading={bidding.isLoading}
@@ -191,7 +191,7 @@ function SlipRow({
         )}
       </View>
       <AppText testID={`bidding.slip.row.${index}.amount`} preset="bodyStrong">
-        {rupees(bet.amount)}
+        {rupeesWhole(bet.amount)}
       </AppText>
       <IconButton
         testID={`bidding.slip.row.${index}.delete`}

@@ -6,7 +6,6 @@ import type { Market } from '@/models/models';
 import { galiMarket, mainMarket } from '@/testing/betting_fixtures';
 import { bettingService, changeSettings, renderScreen } from '@/testing/betting_screen_support';
 import { snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 import { GameSelectionScreen } from '@/views/betting/game_selection_screen';
 import * as routeArgs from '@/views/route_args';
 
@@ -89,7 +88,7 @@ describe('GameSelectionScreen', () => {
         title: 'Session Closed',
         message: 'Full Sangam is only available during the Open session.',
         look: 'card',
-        color: colors.blue,
+        tone: 'info',
       },
     ]);
     fireEvent.press(screen.getByTestId('game_selection.game.double_panna'));

@@ -48,8 +48,8 @@ const GameSelection = observer(function GameSelection({ market }: { market: Mark
     }
     const notice = disabledCardNotice(state, title);
     const message = 'key' in notice.message ? tr(notice.message.key) : notice.message.text;
-    const color = state === 'betting_paused' ? colors.red : colors.blue;
-    showCardSnack(tr(notice.titleKey), message, notice.icon, color);
+    const tone = state === 'betting_paused' ? 'error' : 'info';
+    showCardSnack(tr(notice.titleKey), message, notice.icon, tone);
   };
 
   return (

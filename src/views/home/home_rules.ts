@@ -3,6 +3,7 @@ import type { SettingsController } from '@/controllers/settings_controller';
 import type { User } from '@/models/models';
 import type { JsonMap } from '@/utils/json';
 import { isAllowedOutsideLink } from '@/utils/links';
+import { rupeesWhole } from '@/rules/rupees';
 
 /** The home screen's market tabs, in selector order. */
 export const MAIN_TAB = 0;
@@ -50,7 +51,7 @@ export function offersPlay(isOpen: boolean, tab: MarketTab, switches: HomeSwitch
 
 /** "₹" and the balance cut to whole rupees (0 while no player is loaded). */
 export function balanceLabel(user: User | null): string {
-  return `₹${Math.trunc(user?.walletBalance ?? 0)}`;
+  return rupeesWhole(user?.walletBalance ?? 0);
 }
 
 /** The winners ticker shows every line of the setting on one line, with bullets between. */

@@ -99,7 +99,6 @@ export async function chooseLanguage(entry: LanguageModel, close: () => void): P
     message: `${entry.nativeName} (${entry.englishName})`,
     look: 'card',
     icon: 'translate',
-    color: colors.teal,
     position: 'top',
     durationMs: 2000,
   });

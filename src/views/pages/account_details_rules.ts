@@ -1,5 +1,6 @@
 import { isGlobalBettingEnabled, isRestrictedPlayer, type SettingReader } from '@/rules/switches';
 import type { User } from '@/models/models';
+import { rupeesWithPaise } from '@/rules/rupees';
 
 /** One row of the details card, in the order the card draws them. */
 export type AccountRow =
@@ -18,7 +19,7 @@ export interface AccountView {
 
 /** "₹" and the balance with exactly two decimals, no thousands separator. */
 export function balanceText(balance: number): string {
-  return `₹${balance.toFixed(2)}`;
+  return rupeesWithPaise(balance);
 }
 
 /**

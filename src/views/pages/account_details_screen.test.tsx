@@ -105,7 +105,7 @@ describe('AccountDetailsScreen', () => {
         title: 'Request Sent',
         message: 'Account deletion request has been sent to the admin for review.',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
       },
     ],
     [
@@ -114,7 +114,7 @@ describe('AccountDetailsScreen', () => {
         title: 'Error',
         message: 'Failed to send delete request. Please try again.',
         look: 'default',
-        color: undefined,
+        tone: undefined,
       },
     ],
   ])('confirmed deletion answered %s: says so and stays here', async (status, message) => {

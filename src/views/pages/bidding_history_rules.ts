@@ -5,10 +5,10 @@ import {
   outcomeColors,
   type BidOutcome,
 } from '@/rules/bid_outcome';
-import { amountAsSent } from '@/rules/amounts';
 import { formatServiceDate } from '@/utils/dates';
 import type { JsonMap } from '@/utils/json';
 import { fieldMap, fieldText } from '@/utils/record_fields';
+import { rupeesAsSent } from '@/rules/rupees';
 
 /** What a value the service did not send reads on a card. */
 const MISSING = '--';
@@ -29,7 +29,7 @@ function outcomeView(bid: JsonMap): OutcomeView {
 }
 
 /** A stake or payout as sent, after "₹". */
-const money = (bid: JsonMap, key: string) => `₹${amountAsSent(bid, key) ?? MISSING}`;
+const money = (bid: JsonMap, key: string) => rupeesAsSent(bid, key);
 
 /** The payout of a won bid that carries one; null otherwise. */
 function payout(bid: JsonMap, outcome: BidOutcome): string | null {

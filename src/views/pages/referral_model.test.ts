@@ -6,7 +6,6 @@ import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
 import { User } from '@/models/models';
 import { setupService, snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 import { ReferralModel } from '@/views/pages/referral_model';
 import { shareAddresses } from '@/views/pages/referral_rules';
 
@@ -62,7 +61,7 @@ describe('copyCode', () => {
         title: 'Copied',
         message: 'Referral code copied to clipboard',
         look: 'card',
-        color: colors.teal,
+        tone: undefined,
       },
     ]);
     expect(snackQueue.current?.position).toBe('bottom');

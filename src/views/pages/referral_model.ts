@@ -5,7 +5,6 @@ import { debugLog } from '@/core/log';
 import { showSnack } from '@/core/snack';
 import { clipboard as deviceClipboard } from '@/platform/clipboard';
 import { urlLauncher as deviceUrlLauncher } from '@/platform/url_launcher';
-import { colors } from '@/utils/theme';
 import { referralCode, shareAddresses } from '@/views/pages/referral_rules';
 
 export interface ReferralDeps {
@@ -66,7 +65,6 @@ export class ReferralModel {
       position: 'bottom',
       look: 'card',
       icon: 'content-copy',
-      color: colors.teal,
     });
   }
 

@@ -1,6 +1,7 @@
 import type { User } from '@/models/models';
 import { realText } from '@/utils/json';
 import { colors } from '@/utils/theme';
+import { rupees, rupeesAdded } from '@/rules/rupees';
 
 type ReferralSettingKey =
   'referral_register_bonus' | 'min_deposit_for_referral' | 'referral_deposit_percent';
@@ -18,9 +19,10 @@ const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 export function bonusRuleLines(read: ReferralSettings): string[] {
   const bonus = read('referral_register_bonus');
   const lines: string[] = [];
-  if (DECIMAL.test(bonus) && Number(bonus) > 0) lines.push(`Get ₹${bonus} when friend registers`);
+  if (DECIMAL.test(bonus) && Number(bonus) > 0)
+    lines.push(`Get ${rupees(bonus)} when friend registers`);
   lines.push(
-    `Earn ${read('referral_deposit_percent')}% on friend's first deposit (Min. ₹${read('min_deposit_for_referral')})`,
+    `Earn ${read('referral_deposit_percent')}% on friend's first deposit (Min. ${rupees(read('min_deposit_for_referral'))})`,
   );
   lines.push('Track status until they play their first game');
   return lines;
@@ -43,7 +45,7 @@ export function totalReferredText(user: User | null): string {
 
 /** Earnings with the fraction dropped toward zero: 12.9 shows as ₹12. */
 export function totalEarnedText(user: User | null): string {
-  return `₹${Math.trunc(user?.referralEarnings ?? 0) || 0}`;
+  return rupees(Math.trunc(user?.referralEarnings ?? 0) || 0);
 }
 
 /** Six X and the last four characters, whatever the number's length; short texts unchanged. */
@@ -70,7 +72,7 @@ export function statusBadge(status: string): Badge {
 
 /** "+₹" and the amount as the service shows a real number (50 as 50.0), or null when 0 or less. */
 export function earnedText(amount: number): string | null {
-  return amount > 0 ? `+₹${realText(amount)}` : null;
+  return amount > 0 ? rupeesAdded(realText(amount)) : null;
 }
 
 /** The WhatsApp message; the asterisks make the code bold there. */

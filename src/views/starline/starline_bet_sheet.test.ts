@@ -5,7 +5,6 @@ import { registry } from '@/core/registry';
 import { snackQueue } from '@/core/snack';
 import { starlineMarket } from '@/testing/betting_fixtures';
 import { setupService, snacks } from '@/testing/service_fixture';
-import { colors } from '@/utils/theme';
 import { StarlineBetSheet } from '@/views/starline/starline_bet_sheet';
 
 const LIMITS = { min: 10, max: 5000 };
@@ -55,7 +54,7 @@ describe('Starline sheet', () => {
         title: 'Error',
         message: 'Betting is currently disabled.',
         look: 'default',
-        color: undefined,
+        tone: undefined,
       },
     ]);
   });
@@ -90,7 +89,7 @@ describe('Starline submission', () => {
         title: 'Insufficient Balance',
         message: 'Required: ₹500, Available: ₹499',
         look: 'default',
-        color: undefined,
+        tone: undefined,
       },
     ]);
     expect(s.slip).toHaveLength(2);
@@ -115,7 +114,7 @@ describe('Starline submission', () => {
         title: 'Success',
         message: 'Bids placed successfully!',
         look: 'coloured',
-        color: colors.green,
+        tone: 'success',
       },
     ]);
     expect(overlays.entries.map((e) => e.testID)).toEqual(['overlay.success']);

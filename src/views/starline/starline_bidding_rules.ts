@@ -2,6 +2,7 @@ import type { SettingDefaults } from '@/controllers/settings_keys';
 import type { StarlineSlipEntry } from '@/controllers/starline_controller';
 import type { RouteArgMap } from '@/core/routes';
 import { StarlineMarket, parseDecimal } from '@/models/models';
+import { rupeesWhole } from '@/rules/rupees';
 
 // The Starline bet slip: the checks of `_addBid` and `_submitBids`, and the slip's total.
 
@@ -67,11 +68,11 @@ export function addStarlineBid(
     return { ok: false, title: 'Missing Number', message: 'Please enter or select a number first' };
   }
   if (amount < limits.min) {
-    const message = `Minimum bid amount is ₹${Math.trunc(limits.min)}`;
+    const message = `Minimum bid amount is ${rupeesWhole(limits.min)}`;
     return { ok: false, title: 'Minimum Limit', message };
   }
   if (amount > limits.max) {
-    const message = `Maximum bid amount is ₹${Math.trunc(limits.max)}`;
+    const message = `Maximum bid amount is ${rupeesWhole(limits.max)}`;
     return { ok: false, title: 'Maximum Limit', message };
   }
   if (draft.gameType === 'single_digit' && !/^[0-9]$/.test(number)) {
@@ -103,7 +104,7 @@ export function starlineSubmitRefusal(
   if (balance < total) {
     return {
       title: 'Insufficient Balance',
-      message: `Required: ₹${Math.trunc(total)}, Available: ₹${Math.trunc(balance)}`,
+      message: `Required: ${rupeesWhole(total)}, Available: ${rupeesWhole(balance)}`,
     };
   }
   return null;

@@ -27,6 +27,7 @@ import {
 } from '@/views/starline/starline_bidding_rules';
 import { starlineBettingPause } from '@/views/starline/starline_rules';
 import { useBackToOpener, useRouteArgs } from '@/views/route_args';
+import { RUPEE, rupees, rupeesWhole } from '@/rules/rupees';
 
 const DIGITS = numbersOf('single_digit');
 const DIGIT_TILE = tileShape(50, 8);
@@ -179,7 +180,7 @@ const BidDetails = observer(function BidDetails({ sheet }: { sheet: StarlineBetS
             value={sheet.amountText}
             onChangeText={(t) => sheet.setAmount(t)}
             hint="Amount"
-            prefix="₹ "
+            prefix={`${RUPEE} `}
             digitsOnly
             maxLength={9}
             keyboardType="number-pad"
@@ -207,7 +208,7 @@ const SlipList = observer(function SlipList({ sheet }: { sheet: StarlineBetSheet
         </AppText>
         {slip.length > 0 ? (
           <AppText testID="starline_bidding.slip.total" preset="captionStrong" color={colors.teal}>
-            {`Total: ₹${Math.trunc(starlineSlipTotal(slip))}`}
+            {`Total: ${rupeesWhole(starlineSlipTotal(slip))}`}
           </AppText>
         ) : null}
       </View>
@@ -230,7 +231,7 @@ const SlipList = observer(function SlipList({ sheet }: { sheet: StarlineBetSheet
               preset="bodyStrong"
               style={styles.grow}
             >
-              {`₹${Math.trunc(bet.amount)}`}
+              {rupeesWhole(bet.amount)}
             </AppText>
             <IconButton
               testID={`starline_bidding.slip.row.${i}.delete`}
@@ -260,7 +261,7 @@ const SubmitBar = observer(function SubmitBar({ sheet }: { sheet: StarlineBetShe
           {tr('total_stake')}
         </AppText>
         <AppText testID="starline_bidding.total" preset="title" color={colors.teal}>
-          {`₹${total}`}
+          {rupees(total)}
         </AppText>
       </View>
       <PrimaryButton

@@ -66,7 +66,7 @@ describe('StarlineChartScreen', () => {
           title: 'Error',
           message: 'Failed to load Starline chart',
           look: 'default',
-          color: undefined,
+          tone: undefined,
         },
       ],
     ],

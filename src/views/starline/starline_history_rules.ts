@@ -1,8 +1,8 @@
 import { bidOutcome, drawTimeText, gameLabel, outcomeColors } from '@/rules/bid_outcome';
-import { amountAsSent } from '@/rules/amounts';
 import { formatServiceDate } from '@/utils/dates';
 import type { JsonMap } from '@/utils/json';
 import { fieldMap, fieldText } from '@/utils/record_fields';
+import { rupeesAsSent } from '@/rules/rupees';
 
 /** One card of the Starline history. */
 export interface StarlineHistoryCardView {
@@ -35,7 +35,7 @@ export function starlineHistoryCard(bet: JsonMap): StarlineHistoryCardView {
     drawTime: draw && time ? `(${time})` : '',
     type: `Type: ${gameType ? gameLabel(gameType) : '--'}`,
     date: `Date: ${formatServiceDate(fieldText(bet, 'game_date'), 'dd MMM yyyy')}`,
-    amount: `₹${amountAsSent(bet, 'amount') ?? '--'}`,
+    amount: rupeesAsSent(bet, 'amount'),
     pill: outcome === 'won' ? 'WON' : outcome === 'lost' ? 'LOST' : 'PENDING',
     ...outcomeColors(outcome),
   };

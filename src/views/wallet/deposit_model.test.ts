@@ -160,7 +160,7 @@ describe('_launchUPIIntent', () => {
         title: 'Enter Amount',
         message: 'Please enter amount first to use direct UPI payment',
         look: 'card',
-        color: expect.any(String),
+        tone: expect.any(String),
       },
     ]);
   });

@@ -11,6 +11,7 @@ import { Icon } from '@/widgets/icon';
 import { Tappable } from '@/widgets/tappable';
 import { QUICK_AMOUNTS } from '@/views/wallet/deposit_rules';
 import { UpiLogo, type UpiLogoName } from '@/views/wallet/upi_logo';
+import { RUPEE, rupeesAdded } from '@/rules/rupees';
 
 /** The amount field with its large "₹", and the quick amount chips under it. */
 export function AmountInput({
@@ -28,7 +29,7 @@ export function AmountInput({
         testID="deposit.amount"
         value={value}
         onChangeText={onChange}
-        prefix="₹"
+        prefix={RUPEE}
         hint="0.00"
         digitsOnly
         keyboardType="number-pad"
@@ -45,12 +46,12 @@ export function AmountInput({
           <Tappable
             key={v}
             testID={`deposit.chip.${v}`}
-            label={`+₹${v}`}
+            label={rupeesAdded(v)}
             onPress={() => onChip(v)}
             style={styles.chip}
           >
             <AppText preset="smallStrong" color={colors.teal}>
-              {`+₹${v}`}
+              {rupeesAdded(v)}
             </AppText>
           </Tappable>
         ))}

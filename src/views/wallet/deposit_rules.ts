@@ -1,4 +1,5 @@
 import { parseDecimal } from '@/models/models';
+import { rupeesWhole } from '@/rules/rupees';
 
 /** The quick amounts, in their order. */
 export const QUICK_AMOUNTS = [100, 500, 1000, 2000, 5000] as const;
@@ -48,14 +49,14 @@ function limitNotice(amount: number, settings: DepositSettings): DepositNotice |
   if (amount < min) {
     return {
       title: 'Minimum Limit',
-      message: `Minimum deposit is ₹${Math.trunc(min)}`,
+      message: `Minimum deposit is ${rupeesWhole(min)}`,
       tone: 'error',
     };
   }
   if (amount > max) {
     return {
       title: 'Maximum Limit',
-      message: `Maximum deposit limit is ₹${Math.trunc(max)}`,
+      message: `Maximum deposit limit is ${rupeesWhole(max)}`,
       tone: 'error',
     };
   }

@@ -11,6 +11,7 @@ import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
 import { SheetFrame } from '@/widgets/sheet_frame';
 import { Tappable } from '@/widgets/tappable';
+import { rupeesWithPaise } from '@/rules/rupees';
 
 const AppsSheet = observer(function AppsSheet({
   apps,
@@ -133,7 +134,7 @@ function SimulatorSheet({
 }) {
   const facts: [string, string, string][] = [
     ['payee', 'Payee', `${request.payeeName} · ${request.payeeVpa}`],
-    ['amount', 'Amount', `₹${request.amount.toFixed(2)}`],
+    ['amount', 'Amount', rupeesWithPaise(request.amount)],
     ['reference', 'Reference', request.transactionRef],
     ['note', 'Note', request.transactionNote],
   ];

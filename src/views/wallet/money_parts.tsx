@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { back } from '@/core/navigation';
-import { showCardSnack } from '@/core/snack';
+import { showCardSnack, type SnackTone } from '@/core/snack';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { PrimaryButton } from '@/widgets/buttons';
@@ -51,14 +51,14 @@ export function MoneySection({ label }: { label: string }) {
 /** The kinds of notice of the money screens, each with its icon and colour. */
 export type MoneyTone = 'error' | 'missing' | 'pending' | 'failed' | 'copied' | 'closed' | 'limit';
 
-const TONES = new Map<MoneyTone, { icon: IconName; color: string }>([
-  ['error', { icon: 'alert-circle', color: colors.red }],
-  ['limit', { icon: 'alert-circle', color: colors.red }],
-  ['missing', { icon: 'information-outline', color: colors.amber }],
-  ['pending', { icon: 'clock-outline', color: colors.amber }],
-  ['failed', { icon: 'close-circle', color: colors.red }],
-  ['copied', { icon: 'check-circle', color: colors.green }],
-  ['closed', { icon: 'lock', color: colors.amber }],
+const TONES = new Map<MoneyTone, { icon: IconName; tone: SnackTone }>([
+  ['error', { icon: 'alert-circle', tone: 'error' }],
+  ['limit', { icon: 'alert-circle', tone: 'error' }],
+  ['missing', { icon: 'information-outline', tone: 'warning' }],
+  ['pending', { icon: 'clock-outline', tone: 'warning' }],
+  ['failed', { icon: 'close-circle', tone: 'error' }],
+  ['copied', { icon: 'check-circle', tone: 'success' }],
+  ['closed', { icon: 'lock', tone: 'warning' }],
 ]);
 
 /** A card-look snack message of the money screens: white, dark text, an icon telling the kind. */
@@ -68,8 +68,8 @@ export function showMoneyNotice(notice: {
   tone: MoneyTone;
   durationMs?: number;
 }): void {
-  const tone = TONES.get(notice.tone) ?? { icon: 'alert-circle', color: colors.red };
-  showCardSnack(notice.title, notice.message, tone.icon, tone.color, {
+  const kind = TONES.get(notice.tone) ?? { icon: 'alert-circle', tone: 'error' };
+  showCardSnack(notice.title, notice.message, kind.icon, kind.tone, {
     durationMs: notice.durationMs,
   });
 }

@@ -3,6 +3,7 @@ import { parseDecimal } from '@/models/models';
 import { textForm, type JsonMap } from '@/utils/json';
 import { formatServiceDate } from '@/utils/dates';
 import { colors, withOpacity } from '@/utils/theme';
+import { rupeesMoved, rupeesWithPaise } from '@/rules/rupees';
 
 /** Text and background colour of a status chip. */
 export interface ChipColors {
@@ -68,7 +69,7 @@ export function passbookRow(entry: JsonMap): PassbookRowView {
     title: text(entry, 'description') ?? (text(entry, 'type') ?? '').toUpperCase(),
     status: status.toUpperCase(),
     chip: statusChipColors(status),
-    amount: `${credit ? '+' : '-'} ₹${amount.toFixed(2)}`,
+    amount: rupeesMoved(amount, credit),
     amountColor: credit ? colors.green : colors.ink,
     time: formatServiceDate(entry.created_at, 'dd MMM yyyy, hh:mm a'),
   };
@@ -76,5 +77,5 @@ export function passbookRow(entry: JsonMap): PassbookRowView {
 
 /** The profile's wallet balance with two decimals and no separators; ₹0.00 with no profile. */
 export function balanceText(user: User | null): string {
-  return `₹${(user?.walletBalance ?? 0).toFixed(2)}`;
+  return rupeesWithPaise(user?.walletBalance ?? 0);
 }

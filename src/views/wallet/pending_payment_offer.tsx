@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toNamed } from '@/core/navigation';
 import { overlays } from '@/core/overlay';
+import { rupeesWithPaise } from '@/rules/rupees';
 import type { PendingUpiPayment } from '@/services/pending_upi_payments';
 import { DialogFrame } from '@/widgets/dialogs';
 import { colors } from '@/utils/theme';
@@ -21,7 +22,7 @@ function describe(payment: PendingUpiPayment): string {
   const when = new Date(payment.at);
   const at = Number.isNaN(when.getTime()) ? '' : ` on ${format(when, 'dd MMM, hh:mm a')}`;
   const app = payment.app !== '' ? ` with ${payment.app}` : '';
-  return `₹${payment.amount.toFixed(2)}${app}${at}`;
+  return `${rupeesWithPaise(payment.amount)}${app}${at}`;
 }
 
 /**

@@ -161,7 +161,7 @@ describe('WithdrawRequestModel', () => {
     const { http, model } = await openModel();
     fill(model, amount, 'paytm', id);
     await model.submit();
-    expect(snacks()).toEqual([{ title, message, look: 'card', color: expect.any(String) }]);
+    expect(snacks()).toEqual([{ title, message, look: 'card', tone: expect.any(String) }]);
     expect(http.history.post).toHaveLength(0);
   });
 

@@ -8,6 +8,7 @@ import { WalletController } from '@/controllers/wallet_controller';
 import { tr } from '@/core/i18n';
 import { toNamed } from '@/core/navigation';
 import { useController, useScreenController } from '@/core/registry';
+import { RUPEE, rupees } from '@/rules/rupees';
 import { AppTextField } from '@/widgets/app_text_field';
 import { IconButton } from '@/widgets/buttons';
 import { useScreenKey } from '@/views/route_args';
@@ -67,7 +68,7 @@ const WithdrawBody = observer(function WithdrawBody({ model }: { model: Withdraw
   const auth = useController(AuthController);
 
   const rules = [
-    `Minimum withdrawal threshold is ₹${settings.read('min_withdrawal_amount')}.`,
+    `Minimum withdrawal threshold is ${rupees(settings.read('min_withdrawal_amount'))}.`,
     `Standard timing window: ${settings.getRate('withdrawal_start_time', RulesCardDefaults.withdrawal_start_time)} to ${settings.getRate('withdrawal_end_time', RulesCardDefaults.withdrawal_end_time)}.`,
     'Processed safely directly to verified account/UPI.',
   ];
@@ -86,10 +87,10 @@ const WithdrawBody = observer(function WithdrawBody({ model }: { model: Withdraw
         testID="withdraw.amount"
         value={model.amountText}
         onChangeText={(text) => model.setAmountText(text)}
-        prefix="₹"
+        prefix={RUPEE}
         digitsOnly
         keyboardType="number-pad"
-        hint={`Min ₹${settings.read('min_withdrawal')} - Max ₹${settings.read('max_withdrawal')}`}
+        hint={`Min ${rupees(settings.read('min_withdrawal'))} - Max ${rupees(settings.read('max_withdrawal'))}`}
       />
       <MoneySection label="Select Payout Method" />
       <MethodSelector

@@ -1,5 +1,6 @@
 import { parseDecimal } from '@/models/models';
 import type { PayoutDetails } from '@/services/payout_details_store';
+import { rupeesWhole, rupeesWithPaise } from '@/rules/rupees';
 
 /** The payout methods of the selector, in their order. */
 export const WITHDRAW_METHODS = ['bank', 'phonepe', 'gpay', 'paytm'] as const;
@@ -166,21 +167,21 @@ export function checkWithdrawal(
   if (amount < min) {
     return {
       title: 'Minimum Limit',
-      message: `Minimum withdrawal amount is ₹${Math.trunc(min)}`,
+      message: `Minimum withdrawal amount is ${rupeesWhole(min)}`,
       tone: 'limit',
     };
   }
   if (amount > max) {
     return {
       title: 'Maximum Limit',
-      message: `Maximum withdrawal limit is ₹${Math.trunc(max)}`,
+      message: `Maximum withdrawal limit is ${rupeesWhole(max)}`,
       tone: 'limit',
     };
   }
   if (amount > limits.balance) {
     return {
       title: 'Insufficient Balance',
-      message: `Available balance: ₹${limits.balance.toFixed(2)}`,
+      message: `Available balance: ${rupeesWithPaise(limits.balance)}`,
       tone: 'limit',
     };
   }

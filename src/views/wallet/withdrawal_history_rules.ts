@@ -1,8 +1,8 @@
-import { amountAsSent } from '@/rules/amounts';
 import { textForm, type JsonMap } from '@/utils/json';
 import { formatServiceDate } from '@/utils/dates';
 import { colors, withOpacity } from '@/utils/theme';
 import type { ChipColors } from '@/views/wallet/passbook_rules';
+import { rupeesAsSent } from '@/rules/rupees';
 
 /** What one withdrawal card shows, read from the record as the service sent it. */
 export interface WithdrawalCardView {
@@ -41,7 +41,7 @@ export function withdrawalCard(record: JsonMap): WithdrawalCardView {
   return {
     title: description?.split('\n')[0] ?? 'Withdrawal Request',
     time: formatServiceDate(record.created_at, 'dd MMM yyyy, hh:mm a'),
-    amount: `₹${amountAsSent(record, 'amount') ?? '--'}`,
+    amount: rupeesAsSent(record, 'amount'),
     status,
     chip: withdrawalChipColors(status ?? ''),
   };
