@@ -62,13 +62,13 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('opening', () => {
   it.each([
-    ['betting switched off', { global_betting_enabled: '0' }, {}, 'betting_off', '/home'],
-    ['betting "false"', { global_betting_enabled: 'false' }, {}, 'betting_off', '/home'],
-    ['betting "2"', { global_betting_enabled: '2' }, {}, 'betting_off', '/home'],
-    ['a map without a market', {}, { gameType: 'jodi' }, 'leaving', 'back'],
-    ['no map at all', {}, null, 'leaving', null],
-    ['a market to bet on', {}, { market: mainMarket(), gameType: 'jodi' }, 'ready', null],
-  ])('%s: opens as %4$s and leaves for %5$s', async (_case, values, raw, opening, leaves) => {
+    ['betting switched off', 'betting_off', '/home', { global_betting_enabled: '0' }, {}],
+    ['betting "false"', 'betting_off', '/home', { global_betting_enabled: 'false' }, {}],
+    ['betting "2"', 'betting_off', '/home', { global_betting_enabled: '2' }, {}],
+    ['a map without a market', 'leaving', 'back', {}, { gameType: 'jodi' }],
+    ['no map at all', 'leaving', null, {}, null],
+    ['a market to bet on', 'ready', null, {}, { market: mainMarket(), gameType: 'jodi' }],
+  ])('%s: opens as %s and leaves for %p', async (_case, opening, leaves, values, raw) => {
     await settings(values);
     const m = modelOf(raw);
     expect(m.opening).toBe(opening);

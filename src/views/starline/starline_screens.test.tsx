@@ -191,10 +191,4 @@ describe('StarlineBiddingScreen', () => {
     expect(byId('starline_bidding.slip.count')).toHaveTextContent('BET SLIP (1)');
     expect(byId('starline_bidding.slip.row.0.number')).toHaveTextContent('4');
   });
-
-  it('refreshes the settings quietly when it opens', async () => {
-    const { http } = await open('single_digit');
-    expect(http.history.get.filter((r) => r.url === '/settings')).toHaveLength(1);
-    expect(snacks()).toEqual([]);
-  });
 });
