@@ -74,6 +74,7 @@ describe('StarlineGameSelectionScreen', () => {
     const view = renderScreen(<StarlineGameSelectionScreen />);
     expect(byId('starline_games.disabled')).toBeTruthy();
     expect(screen.queryByTestId('starline_games.top_bar')).toBeNull();
+    await settle();
     expect(offAllNamed).toHaveBeenCalledWith('/home');
     view.unmount();
     jest.clearAllMocks();
