@@ -194,7 +194,7 @@ try {
         page,
         tid(id),
         new Function(
-          `return (d) => d.querySelector('${tid(id)}')?.getAttribute('aria-selected') === 'true';`,
+          `return (d) => d.querySelector('${tid(id)}')?.getAttribute('aria-pressed') === 'true';`,
         )(),
       ),
     );

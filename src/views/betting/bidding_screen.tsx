@@ -1,26 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BiddingController } from '@/controllers/bidding_controller';
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { back, offAllNamed } from '@/core/navigation';
-import type { RouteArgMap } from '@/core/routes';
-import { useController } from '@/core/registry';
+import { useController, useScreenController } from '@/core/registry';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { Tappable } from '@/widgets/tappable';
-import { BetSheet } from '@/views/betting/bet_sheet';
-import {
-  bidLimits,
-  gameIcon,
-  gameLabel,
-  readBiddingArgs,
-  sessionControl,
-} from '@/views/betting/bidding_rules';
+import { BiddingModel } from '@/views/betting/bidding_model';
+import { gameIcon, gameLabel, type BiddingArgs } from '@/views/betting/bidding_rules';
 import { NumberSelector } from '@/views/betting/bidding_selector';
 import { BidBar, SlipPanel } from '@/views/betting/bidding_slip';
 import { useBackToOpener, useRouteArgs } from '@/views/route_args';
@@ -32,78 +23,63 @@ import { useBackToOpener, useRouteArgs } from '@/views/route_args';
  */
 export const BiddingScreen = observer(function BiddingScreen() {
   const settings = useController(SettingsController);
-  const raw = useRouteArgs('/bidding');
-  // Decided once, when the screen opens.
-  const [bettingAtStart] = useState(() => settings.isGlobalBettingEnabled);
-  useEffect(() => {
-    if (!bettingAtStart) offAllNamed('/home');
-  }, [bettingAtStart]);
-
-  if (!bettingAtStart) return <ScreenPlaceholder testID="bidding.disabled" />;
-  if (!raw) return <ScreenPlaceholder testID="bidding.leaving" />;
-  return <BiddingWithArgs raw={raw} />;
-});
-
-function BiddingWithArgs({ raw }: { raw: RouteArgMap }) {
-  const [sheet] = useState(() => {
-    const args = readBiddingArgs(raw);
-    return args ? new BetSheet(args) : null;
-  });
-  useEffect(() => {
-    // A map without a usable market (a stale address): nothing to bet on here.
-    if (!sheet) back();
-  }, [sheet]);
-  if (!sheet) return <ScreenPlaceholder testID="bidding.leaving" />;
-  return <Bidding sheet={sheet} />;
-}
-
-const Bidding = observer(function Bidding({ sheet }: { sheet: BetSheet }) {
-  const settings = useController(SettingsController);
   const bidding = useController(BiddingController);
-  const { market } = sheet.args;
-  const [limits] = useState(() => () => bidLimits(settings.read));
-  const backToGames = useBackToOpener();
-  if (!settings.isGlobalBettingEnabled) return <BettingPaused sheet={sheet} />;
+  const raw = useRouteArgs('/bidding');
+  const backToOpener = useBackToOpener();
+  const model = useScreenController(
+    BiddingModel,
+    () => new BiddingModel({ settings, bidding, raw, backToOpener }),
+  );
+  if (model.opening === 'betting_off') return <ScreenPlaceholder testID="bidding.disabled" />;
+  const args = model.args;
+  if (model.opening === 'leaving' || args === null)
+    return <ScreenPlaceholder testID="bidding.leaving" />;
+  if (model.isPaused) return <BettingPaused model={model} args={args} />;
   return (
     <ScreenFrame
       testID="bidding"
-      title={market.name}
-      subtitle={gameLabel(sheet.gameType)}
+      title={args.market.name}
+      subtitle={gameLabel(model.gameType)}
       bottomBar={
         <>
-          <BidBar sheet={sheet} limits={limits} />
-          <SlipPanel sheet={sheet} bidding={bidding} onPlaced={backToGames} />
+          <BidBar model={model} />
+          <SlipPanel model={model} />
         </>
       }
     >
-      <SessionBanner sheet={sheet} />
+      <SessionBanner model={model} />
       <View style={styles.selector}>
-        <NumberSelector sheet={sheet} />
+        <NumberSelector model={model} />
       </View>
     </ScreenFrame>
   );
 });
 
 /** Betting switched off while the screen is open; the slip is kept for when it comes back. */
-const BettingPaused = observer(function BettingPaused({ sheet }: { sheet: BetSheet }) {
+const BettingPaused = observer(function BettingPaused({
+  model,
+  args,
+}: {
+  model: BiddingModel;
+  args: BiddingArgs;
+}) {
   return (
     <ScreenPaused
       testID="bidding"
-      title={sheet.args.market.name}
-      subtitle={gameLabel(sheet.gameType)}
+      title={args.market.name}
+      subtitle={gameLabel(model.gameType)}
       message={tr('betting_disabled_globally')}
     />
   );
 });
 
 /** The game's icon and label; at the right the OPEN/CLOSE switch or the fixed session badge. */
-const SessionBanner = observer(function SessionBanner({ sheet }: { sheet: BetSheet }) {
-  const { market } = sheet.args;
-  const control = sessionControl(sheet.session, market.biddingPhase, sheet.gameType);
+const SessionBanner = observer(function SessionBanner({ model }: { model: BiddingModel }) {
+  const control = model.sessionControl;
   return (
     <View style={styles.banner} testID="bidding.banner">
       <View style={styles.bannerIcon}>
-        <Icon name={gameIcon(sheet.gameType)} size={18} color={colors.teal} />
+        <Icon name={gameIcon(model.gameType)} size={18} color={colors.teal} />
       </View>
       <AppText
         testID="bidding.banner.label"
@@ -112,29 +88,29 @@ const SessionBanner = observer(function SessionBanner({ sheet }: { sheet: BetShe
         numberOfLines={1}
         style={styles.grow}
       >
-        {gameLabel(sheet.gameType)}
+        {gameLabel(model.gameType)}
       </AppText>
       {control === 'switch' ? (
         <View style={styles.switch} testID="bidding.session_switch">
-          <SessionPill sheet={sheet} session="open" />
-          <SessionPill sheet={sheet} session="close" />
+          <SessionPill model={model} session="open" />
+          <SessionPill model={model} session="close" />
         </View>
       ) : null}
-      {control === 'badge' && sheet.session !== null ? (
-        <SessionBadge session={sheet.session} />
+      {control === 'badge' && model.session !== null ? (
+        <SessionBadge session={model.session} />
       ) : null}
     </View>
   );
 });
 
 const SessionPill = observer(function SessionPill({
-  sheet,
+  model,
   session,
 }: {
-  sheet: BetSheet;
+  model: BiddingModel;
   session: 'open' | 'close';
 }) {
-  const on = sheet.session === session;
+  const on = model.session === session;
   const color = session === 'open' ? colors.green : colors.blue;
   const text = session === 'open' ? 'OPEN' : 'CLOSE';
   return (
@@ -142,7 +118,7 @@ const SessionPill = observer(function SessionPill({
       testID={`bidding.session.${session}`}
       label={`${text} session`}
       selected={on}
-      onPress={() => sheet.setSession(session)}
+      onPress={() => model.setSession(session)}
       style={[styles.pill, on ? { backgroundColor: color } : null]}
     >
       <AppText preset="micro" color={on ? colors.white : colors.slate} letterSpacing={0.6}>

@@ -7,7 +7,7 @@ import { colors, radii, withOpacity } from '@/utils/theme';
 import { numbersOf, sangamParts } from '@/rules/panna_tables';
 import { AppText } from '@/widgets/app_text';
 import { TileGrid, useTileValues, type TileSection } from '@/widgets/tile_grid';
-import type { BetSheet } from '@/views/betting/bet_sheet';
+import type { BiddingModel } from '@/views/betting/bidding_model';
 import {
   chosenDigitsText,
   isMotor,
@@ -23,15 +23,15 @@ const DIGITS = numbersOf('single_digit');
  * The number selector of a game: a digit, jodi or panna grid, a sangam's two grids, or a motor's
  * digits with the live count. Drawn once per visit; taps redraw only the tiles they change.
  */
-export const NumberSelector = memo(function NumberSelector({ sheet }: { sheet: BetSheet }) {
-  const { gameType } = sheet;
-  if (isSangam(gameType)) return <SangamSelector sheet={sheet} kind={gameType} />;
-  if (isMotor(gameType)) return <MotorSelector sheet={sheet} />;
-  return <SingleSelector sheet={sheet} />;
+export const NumberSelector = memo(function NumberSelector({ model }: { model: BiddingModel }) {
+  const { gameType } = model;
+  if (isSangam(gameType)) return <SangamSelector model={model} kind={gameType} />;
+  if (isMotor(gameType)) return <MotorSelector model={model} />;
+  return <SingleSelector model={model} />;
 });
 
-function SingleSelector({ sheet }: { sheet: BetSheet }) {
-  const values = numbersOf(sheet.gameType);
+function SingleSelector({ model }: { model: BiddingModel }) {
+  const values = numbersOf(model.gameType);
   const jodi = values.length === 100;
   const sections = useMemo<TileSection[]>(
     () => [
@@ -39,11 +39,11 @@ function SingleSelector({ sheet }: { sheet: BetSheet }) {
         testID: 'bidding.tile',
         values,
         columns: jodi ? 10 : 5,
-        selection: sheet.number,
-        onTap: (v) => sheet.number.tap(v),
+        selection: model.number,
+        onTap: (v) => model.number.tap(v),
       },
     ],
-    [sheet, values, jodi],
+    [model, values, jodi],
   );
   if (jodi) {
     return (
@@ -59,10 +59,10 @@ function SingleSelector({ sheet }: { sheet: BetSheet }) {
 }
 
 const SangamSelector = observer(function SangamSelector({
-  sheet,
+  model,
   kind,
 }: {
-  sheet: BetSheet;
+  model: BiddingModel;
   kind: SangamKind;
 }) {
   const parts = sangamParts(kind);
@@ -77,8 +77,8 @@ const SangamSelector = observer(function SangamSelector({
               title: openTitle,
               values: parts.open,
               columns: 5,
-              selection: sheet.openPart,
-              onTap: (v) => sheet.openPart.tap(v),
+              selection: model.openPart,
+              onTap: (v) => model.openPart.tap(v),
               label: (v) => `Open ${v}`,
             },
             {
@@ -86,27 +86,27 @@ const SangamSelector = observer(function SangamSelector({
               title: closeTitle,
               values: parts.close,
               columns: 5,
-              selection: sheet.closePart,
-              onTap: (v) => sheet.closePart.tap(v),
+              selection: model.closePart,
+              onTap: (v) => model.closePart.tap(v),
               label: (v) => `Close ${v}`,
             },
           ]
         : [],
-    [sheet, parts, openTitle, closeTitle],
+    [model, parts, openTitle, closeTitle],
   );
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
         <TileGrid testID="bidding.grid" sections={sections} tileHeight={44} fontSize={16} />
       </View>
-      <SangamSummary sheet={sheet} kind={kind} />
+      <SangamSummary model={model} kind={kind} />
     </View>
   );
 });
 
-function SangamSummary({ sheet, kind }: { sheet: BetSheet; kind: SangamKind }) {
-  const open = useTileValues(sheet.openPart);
-  const close = useTileValues(sheet.closePart);
+function SangamSummary({ model, kind }: { model: BiddingModel; kind: SangamKind }) {
+  const open = useTileValues(model.openPart);
+  const close = useTileValues(model.closePart);
   const line = sangamSummary(kind, open[0] ?? null, close[0] ?? null);
   if (line === null) return null;
   return (
@@ -118,7 +118,7 @@ function SangamSummary({ sheet, kind }: { sheet: BetSheet; kind: SangamKind }) {
   );
 }
 
-const MotorSelector = observer(function MotorSelector({ sheet }: { sheet: BetSheet }) {
+const MotorSelector = observer(function MotorSelector({ model }: { model: BiddingModel }) {
   const title = tr('tap_digits_to_combine');
   const sections = useMemo<TileSection[]>(
     () => [
@@ -127,12 +127,12 @@ const MotorSelector = observer(function MotorSelector({ sheet }: { sheet: BetShe
         title,
         values: DIGITS,
         columns: 5,
-        selection: sheet.digits,
-        onTap: (v) => sheet.digits.tap(v),
+        selection: model.digits,
+        onTap: (v) => model.digits.tap(v),
         label: (v) => `Digit ${v}`,
       },
     ],
-    [sheet, title],
+    [model, title],
   );
   return (
     <TileGrid
@@ -140,15 +140,15 @@ const MotorSelector = observer(function MotorSelector({ sheet }: { sheet: BetShe
       sections={sections}
       tileHeight={52}
       fontSize={19}
-      footer={<MotorSummary sheet={sheet} />}
+      footer={<MotorSummary model={model} />}
     />
   );
 });
 
 /** Combinations and chosen digits, recomputed on every change of the digits. */
-const MotorSummary = observer(function MotorSummary({ sheet }: { sheet: BetSheet }) {
-  const digits = useTileValues(sheet.digits).map(Number);
-  const count = motorPannas(sheet.gameType, digits).length;
+const MotorSummary = observer(function MotorSummary({ model }: { model: BiddingModel }) {
+  const digits = useTileValues(model.digits).map(Number);
+  const count = motorPannas(model.gameType, digits).length;
   return (
     <View style={styles.motor} testID="bidding.motor_summary">
       <View style={styles.motorHalf}>

@@ -2,34 +2,27 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import type { BiddingController, SlipEntry } from '@/controllers/bidding_controller';
+import type { SlipEntry } from '@/controllers/bidding_controller';
 import { tr } from '@/core/i18n';
 import { colors, radii, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { AppTextField } from '@/widgets/app_text_field';
+import { RUPEE, rupees, rupeesAdded, rupeesWhole } from '@/rules/rupees';
 import { IconButton, PrimaryButton } from '@/widgets/buttons';
 import { Icon } from '@/widgets/icon';
 import { Tappable } from '@/widgets/tappable';
 import { useTileValues } from '@/widgets/tile_grid';
-import type { BetSheet } from '@/views/betting/bet_sheet';
+import type { BiddingModel } from '@/views/betting/bidding_model';
 import {
   QUICK_AMOUNTS,
   choiceText,
   slipGameLabel,
   slipSessionLabel,
   slipTotal,
-  type BidLimits,
 } from '@/views/betting/bidding_rules';
-import { RUPEE, rupees, rupeesAdded, rupeesWhole } from '@/rules/rupees';
 
 /** Quick chips, the choice box, the amount field and ADD. */
-export const BidBar = observer(function BidBar({
-  sheet,
-  limits,
-}: {
-  sheet: BetSheet;
-  limits: () => BidLimits;
-}) {
+export const BidBar = observer(function BidBar({ model }: { model: BiddingModel }) {
   return (
     <View style={styles.bar} testID="bidding.bar">
       <View style={styles.chips}>
@@ -38,7 +31,7 @@ export const BidBar = observer(function BidBar({
             key={chip}
             testID={`bidding.chip.${chip}`}
             label={`Add ${rupees(chip)}`}
-            onPress={() => sheet.addQuickAmount(chip)}
+            onPress={() => model.addQuickAmount(chip)}
             style={styles.chip}
           >
             <AppText preset="captionStrong" color={colors.teal} numberOfLines={1}>
@@ -48,12 +41,12 @@ export const BidBar = observer(function BidBar({
         ))}
       </View>
       <View style={styles.entry}>
-        <ChoiceBox sheet={sheet} />
+        <ChoiceBox model={model} />
         <View style={styles.amount}>
           <AppTextField
             testID="bidding.amount"
-            value={sheet.amount}
-            onChangeText={(t) => sheet.setAmount(t)}
+            value={model.amount}
+            onChangeText={(t) => model.setAmount(t)}
             hint="Bid Amount"
             prefix={RUPEE}
             digitsOnly
@@ -67,7 +60,7 @@ export const BidBar = observer(function BidBar({
           icon="plus"
           height={52}
           style={styles.add}
-          onPress={() => sheet.addBid(limits())}
+          onPress={() => model.addBid()}
         />
       </View>
     </View>
@@ -75,12 +68,12 @@ export const BidBar = observer(function BidBar({
 });
 
 /** The current choice: a number, a sangam's cut halves, or "—". */
-function ChoiceBox({ sheet }: { sheet: BetSheet }) {
-  const number = useTileValues(sheet.number);
-  const open = useTileValues(sheet.openPart);
-  const close = useTileValues(sheet.closePart);
+function ChoiceBox({ model }: { model: BiddingModel }) {
+  const number = useTileValues(model.number);
+  const open = useTileValues(model.openPart);
+  const close = useTileValues(model.closePart);
   const text = choiceText({
-    gameType: sheet.gameType,
+    gameType: model.gameType,
     selected: number[0] ?? null,
     openPart: open[0] ?? null,
     closePart: close[0] ?? null,
@@ -103,17 +96,9 @@ const SLIP_ROW_HEIGHT = 48;
 const SLIP_LIST_MAX = 140;
 
 /** The slip while it holds bets: header with total, the rows (140 tall, scrolling), confirm. */
-export const SlipPanel = observer(function SlipPanel({
-  sheet,
-  bidding,
-  onPlaced,
-}: {
-  sheet: BetSheet;
-  bidding: BiddingController;
-  onPlaced: () => void;
-}) {
-  const slip = sheet.slip;
-  const remove = useCallback((index: number) => sheet.removeBid(index), [sheet]);
+export const SlipPanel = observer(function SlipPanel({ model }: { model: BiddingModel }) {
+  const slip = model.slip;
+  const remove = useCallback((index: number) => model.removeBid(index), [model]);
   const render = useCallback(
     ({ item, index }: ListRenderItemInfo<SlipEntry>) => (
       <SlipRow bet={item} index={index} onRemove={remove} />
@@ -152,8 +137,8 @@ export const SlipPanel = observer(function SlipPanel({
         label={`${tr('confirm_place_bets')} (${rupees(total)})`}
         icon="check-circle"
         height={48}
-        loading={bidding.isLoading}
-        onPress={() => void sheet.submitBids(bidding, onPlaced)}
+        loading={model.isSubmitting}
+        onPress={() => void model.submitBids()}
       />
     </View>
   );

@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { toNamed } from '@/core/navigation';
-import { useController } from '@/core/registry';
-import { showCardSnack } from '@/core/snack';
+import { useController, useScreenController } from '@/core/registry';
 import type { Market } from '@/models/models';
-import { gamesOf } from '@/rules/game_catalogue';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';
@@ -16,12 +12,7 @@ import { GameCard, GameCardSpacer } from '@/widgets/game_card';
 import { Icon } from '@/widgets/icon';
 import { LanguageSelectorSheet } from '@/views/language/language_selector_sheet';
 import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
-import {
-  biddingArgs,
-  disabledCardNotice,
-  gameCardState,
-  type GameCardState,
-} from '@/views/betting/game_selection_rules';
+import { GameSelectionModel } from '@/views/betting/game_selection_model';
 import { useRouteArgs } from '@/views/route_args';
 
 /** "/game_selection": the games of one main or gali market. */
@@ -33,24 +24,12 @@ export const GameSelectionScreen = observer(function GameSelectionScreen() {
 
 const GameSelection = observer(function GameSelection({ market }: { market: Market }) {
   const settings = useController(SettingsController);
-  const games = gamesOf(market);
-  // The switch is read when the screen is built, not followed afterwards.
-  const [states] = useState(
-    () => new Map(games.map((g) => [g.gameType, gameCardState(g.gameType, market, settings.read)])),
+  const model = useScreenController(
+    GameSelectionModel,
+    () => new GameSelectionModel({ settings, market }),
   );
   const open = market.biddingPhase === 'open';
   const result = market.isMainMarket ? market.formattedResult : market.latestJodi;
-
-  const tap = (gameType: string, title: string, state: GameCardState) => {
-    if (state === 'enabled') {
-      toNamed('/bidding', biddingArgs(market, gameType, title));
-      return;
-    }
-    const notice = disabledCardNotice(state, title);
-    const message = 'key' in notice.message ? tr(notice.message.key) : notice.message.text;
-    const tone = state === 'betting_paused' ? 'error' : 'info';
-    showCardSnack(tr(notice.titleKey), message, notice.icon, tone);
-  };
 
   return (
     <ScreenFrame
@@ -89,10 +68,9 @@ const GameSelection = observer(function GameSelection({ market }: { market: Mark
           ) : null}
         </View>
         <View style={styles.grid} testID="game_selection.grid">
-          {pairs(games).map((pair) => (
+          {pairs(model.games).map((pair) => (
             <View key={pair[0].gameType} style={styles.gridRow}>
               {pair.map((g) => {
-                const state = states.get(g.gameType) ?? 'enabled';
                 const title = tr(g.titleKey);
                 return (
                   <GameCard
@@ -101,14 +79,10 @@ const GameSelection = observer(function GameSelection({ market }: { market: Mark
                     gameType={g.gameType}
                     title={title}
                     subtitle={tr(g.subtitleKey)}
-                    disabled={state !== 'enabled'}
+                    disabled={model.stateOf(g.gameType) !== 'enabled'}
                     dimSubtitle={market.isMainMarket}
-                    hint={
-                      state === 'enabled'
-                        ? undefined
-                        : tr(disabledCardNotice(state, title).titleKey)
-                    }
-                    onPress={() => tap(g.gameType, title, state)}
+                    hint={model.hintOf(g.gameType, title)}
+                    onPress={() => model.tapGame(g.gameType, title)}
                   />
                 );
               })}

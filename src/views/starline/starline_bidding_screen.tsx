@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
-import { back, offAllNamed } from '@/core/navigation';
-import type { RouteArgMap } from '@/core/routes';
-import { useController } from '@/core/registry';
-import { isGlobalBettingEnabled, isStarlineEnabled } from '@/rules/switches';
+import { useController, useScreenController } from '@/core/registry';
 import { numbersOf } from '@/rules/panna_tables';
+import { RUPEE, rupees, rupeesWhole } from '@/rules/rupees';
 import { colors, radii, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { AppTextField } from '@/widgets/app_text_field';
@@ -19,15 +16,9 @@ import { Icon } from '@/widgets/icon';
 import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { Chip } from '@/widgets/surfaces';
 import { GridTile, tileShape } from '@/widgets/tile_grid';
-import { StarlineBetSheet } from '@/views/starline/starline_bet_sheet';
-import {
-  readStarlineBiddingArgs,
-  starlineLimits,
-  starlineSlipTotal,
-} from '@/views/starline/starline_bidding_rules';
-import { starlineBettingPause } from '@/views/starline/starline_rules';
+import { StarlineBiddingModel } from '@/views/starline/starline_bidding_model';
+import { starlineSlipTotal } from '@/views/starline/starline_bidding_rules';
 import { useBackToOpener, useRouteArgs } from '@/views/route_args';
-import { RUPEE, rupees, rupeesWhole } from '@/rules/rupees';
 
 const DIGITS = numbersOf('single_digit');
 const DIGIT_TILE = tileShape(50, 8);
@@ -39,36 +30,23 @@ const DIGIT_TILE = tileShape(50, 8);
  */
 export const StarlineBiddingScreen = observer(function StarlineBiddingScreen() {
   const settings = useController(SettingsController);
+  const starline = useController(StarlineController);
+  const auth = useController(AuthController);
   const raw = useRouteArgs('/starline_bidding');
-  // Decided once, when the screen opens.
-  const [onAtStart] = useState(() => starlineBettingPause(settings.read) === null);
-  useEffect(() => {
-    if (onAtStart) void settings.fetchSettings({ silent: true });
-    else offAllNamed('/home');
-  }, [onAtStart, settings]);
-  if (!onAtStart) return <ScreenPlaceholder testID="starline_bidding.disabled" />;
-  if (!raw) return <ScreenPlaceholder testID="starline_bidding.leaving" />;
-  return <WithArgs raw={raw} />;
-});
-
-function WithArgs({ raw }: { raw: RouteArgMap }) {
-  const [sheet] = useState(() => {
-    const args = readStarlineBiddingArgs(raw);
-    return args ? new StarlineBetSheet(args) : null;
-  });
-  useEffect(() => {
-    if (!sheet) back();
-  }, [sheet]);
-  if (!sheet) return <ScreenPlaceholder testID="starline_bidding.leaving" />;
-  return <StarlineBidding sheet={sheet} />;
-}
-
-const StarlineBidding = observer(function StarlineBidding({ sheet }: { sheet: StarlineBetSheet }) {
-  const settings = useController(SettingsController);
-  const { market, gameTitle } = sheet.args;
+  const backToOpener = useBackToOpener();
+  const model = useScreenController(
+    StarlineBiddingModel,
+    () => new StarlineBiddingModel({ settings, starline, auth, raw, backToOpener }),
+  );
+  if (model.opening === 'switched_off')
+    return <ScreenPlaceholder testID="starline_bidding.disabled" />;
+  const args = model.args;
+  if (model.opening === 'leaving' || args === null)
+    return <ScreenPlaceholder testID="starline_bidding.leaving" />;
+  const { market, gameTitle } = args;
   const subtitle = `${gameTitle} (${market.timeFormatted})`;
   // Switched off while open (a late settings answer, a refresh): the slip waits for its return.
-  const pause = starlineBettingPause(settings.read);
+  const pause = model.pause;
   if (pause)
     return (
       <ScreenPaused
@@ -83,7 +61,7 @@ const StarlineBidding = observer(function StarlineBidding({ sheet }: { sheet: St
       testID="starline_bidding"
       title={market.name}
       subtitle={subtitle}
-      bottomBar={<SubmitBar sheet={sheet} />}
+      bottomBar={<SubmitBar model={model} />}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.banner} testID="starline_bidding.banner">
@@ -97,34 +75,31 @@ const StarlineBidding = observer(function StarlineBidding({ sheet }: { sheet: St
             color={market.isOpen ? colors.green : colors.red}
           />
         </View>
-        <WarningStrip />
-        {sheet.gameType === 'single_digit' ? <DigitGrid sheet={sheet} /> : null}
-        <BidDetails sheet={sheet} />
-        <SlipList sheet={sheet} />
+        <WarningStrip model={model} />
+        {model.gameType === 'single_digit' ? <DigitGrid model={model} /> : null}
+        <BidDetails model={model} />
+        <SlipList model={model} />
       </ScrollView>
     </ScreenFrame>
   );
 });
 
 /** Follows the settings: why betting is unavailable, or nothing. */
-const WarningStrip = observer(function WarningStrip() {
-  const settings = useController(SettingsController);
-  const global = isGlobalBettingEnabled(settings.read);
-  if (global && isStarlineEnabled(settings.read)) return null;
+const WarningStrip = observer(function WarningStrip({ model }: { model: StarlineBiddingModel }) {
+  const warning = model.warning;
+  if (warning === null) return null;
   return (
     <View style={styles.warning} testID="starline_bidding.warning">
       <Icon name="lock" size={16} color={colors.red} />
       <AppText preset="smallStrong" color={colors.red}>
-        {global
-          ? 'Starline market is currently closed.'
-          : 'Betting is currently disabled globally.'}
+        {warning}
       </AppText>
     </View>
   );
 });
 
-const DigitGrid = observer(function DigitGrid({ sheet }: { sheet: StarlineBetSheet }) {
-  const tap = (d: string) => sheet.tapDigit(d);
+const DigitGrid = observer(function DigitGrid({ model }: { model: StarlineBiddingModel }) {
+  const tap = (d: string) => model.tapDigit(d);
   return (
     <View style={styles.grid}>
       <AppText preset="captionStrong" color={colors.slate} letterSpacing={0.6}>
@@ -136,7 +111,7 @@ const DigitGrid = observer(function DigitGrid({ sheet }: { sheet: StarlineBetShe
             <GridTile
               key={d}
               value={d}
-              selection={sheet.digit}
+              selection={model.digit}
               onTap={tap}
               testID={`starline_bidding.digit.${d}`}
               label={`Digit ${d}`}
@@ -150,13 +125,8 @@ const DigitGrid = observer(function DigitGrid({ sheet }: { sheet: StarlineBetShe
   );
 });
 
-const BidDetails = observer(function BidDetails({ sheet }: { sheet: StarlineBetSheet }) {
-  const settings = useController(SettingsController);
-  const single = sheet.gameType === 'single_digit';
-  const add = () => {
-    const allowed = isGlobalBettingEnabled(settings.read) && isStarlineEnabled(settings.read);
-    sheet.addBid(starlineLimits(settings.read), allowed);
-  };
+const BidDetails = observer(function BidDetails({ model }: { model: StarlineBiddingModel }) {
+  const single = model.gameType === 'single_digit';
   return (
     <View style={styles.card} testID="starline_bidding.details">
       <AppText preset="captionStrong" color={colors.slate} letterSpacing={0.8}>
@@ -166,19 +136,19 @@ const BidDetails = observer(function BidDetails({ sheet }: { sheet: StarlineBetS
         <View style={styles.grow}>
           <AppTextField
             testID="starline_bidding.number"
-            value={sheet.numberText}
-            onChangeText={(t) => sheet.setNumber(t)}
+            value={model.numberText}
+            onChangeText={(t) => model.setNumber(t)}
             hint={single ? 'Digit (0-9)' : 'Pana (3-Digit)'}
             digitsOnly
-            maxLength={sheet.numberLength}
+            maxLength={model.numberLength}
             keyboardType="number-pad"
           />
         </View>
         <View style={styles.grow}>
           <AppTextField
             testID="starline_bidding.amount"
-            value={sheet.amountText}
-            onChangeText={(t) => sheet.setAmount(t)}
+            value={model.amountText}
+            onChangeText={(t) => model.setAmount(t)}
             hint="Amount"
             prefix={`${RUPEE} `}
             digitsOnly
@@ -192,14 +162,14 @@ const BidDetails = observer(function BidDetails({ sheet }: { sheet: StarlineBetS
         label={tr('add_to_slip')}
         icon="plus"
         height={48}
-        onPress={add}
+        onPress={() => model.addBid()}
       />
     </View>
   );
 });
 
-const SlipList = observer(function SlipList({ sheet }: { sheet: StarlineBetSheet }) {
-  const slip = sheet.slip;
+const SlipList = observer(function SlipList({ model }: { model: StarlineBiddingModel }) {
+  const slip = model.slip;
   return (
     <View style={styles.slip} testID="starline_bidding.slip">
       <View style={styles.slipHeader}>
@@ -240,7 +210,7 @@ const SlipList = observer(function SlipList({ sheet }: { sheet: StarlineBetSheet
               color={colors.red}
               size={20}
               boxSize={34}
-              onPress={() => sheet.removeBid(i)}
+              onPress={() => model.removeBid(i)}
             />
           </View>
         ))
@@ -249,11 +219,8 @@ const SlipList = observer(function SlipList({ sheet }: { sheet: StarlineBetSheet
   );
 });
 
-const SubmitBar = observer(function SubmitBar({ sheet }: { sheet: StarlineBetSheet }) {
-  const starline = useController(StarlineController);
-  const auth = useController(AuthController);
-  const total = Math.trunc(starlineSlipTotal(sheet.slip));
-  const backToGames = useBackToOpener();
+const SubmitBar = observer(function SubmitBar({ model }: { model: StarlineBiddingModel }) {
+  const total = Math.trunc(starlineSlipTotal(model.slip));
   return (
     <View style={styles.submitBar}>
       <View style={styles.grow}>
@@ -269,8 +236,8 @@ const SubmitBar = observer(function SubmitBar({ sheet }: { sheet: StarlineBetShe
         label={tr('submit_bids')}
         icon="check-circle"
         height={48}
-        loading={starline.isPlacingBids}
-        onPress={() => void sheet.submitBids(starline, auth.user?.walletBalance ?? 0, backToGames)}
+        loading={model.isSubmitting}
+        onPress={() => void model.submitBids()}
       />
     </View>
   );

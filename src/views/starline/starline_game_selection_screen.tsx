@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { back, offAllNamed, toNamed } from '@/core/navigation';
-import { useController } from '@/core/registry';
+import { useController, useScreenController } from '@/core/registry';
 import type { StarlineMarket } from '@/models/models';
-import { STARLINE_GAMES } from '@/rules/game_catalogue';
-import { isResultOnlyMode } from '@/rules/switches';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton, PrimaryButton } from '@/widgets/buttons';
@@ -16,6 +12,7 @@ import { GameCard } from '@/widgets/game_card';
 import { LanguageSelectorSheet } from '@/views/language/language_selector_sheet';
 import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { EmptyState } from '@/widgets/surfaces';
+import { StarlineGameSelectionModel } from '@/views/starline/starline_game_selection_model';
 import { useRouteArgs } from '@/views/route_args';
 
 /**
@@ -26,32 +23,35 @@ import { useRouteArgs } from '@/views/route_args';
 export const StarlineGameSelectionScreen = observer(function StarlineGameSelectionScreen() {
   const settings = useController(SettingsController);
   const market = useRouteArgs('/starline_game_selection');
-  // Decided once, when the screen opens.
-  const [enabledAtStart] = useState(() => settings.isStarlineEnabled);
-  useEffect(() => {
-    if (!enabledAtStart) offAllNamed('/home');
-  }, [enabledAtStart]);
-  if (!enabledAtStart) return <ScreenPlaceholder testID="starline_games.disabled" />;
-  if (!market) return <ScreenPlaceholder testID="starline_games.leaving" />;
-  if (!settings.isStarlineEnabled)
+  const model = useScreenController(
+    StarlineGameSelectionModel,
+    () => new StarlineGameSelectionModel({ settings, market }),
+  );
+  if (model.opening === 'switched_off')
+    return <ScreenPlaceholder testID="starline_games.disabled" />;
+  const draw = model.market;
+  if (model.opening === 'leaving' || draw === null)
+    return <ScreenPlaceholder testID="starline_games.leaving" />;
+  if (model.isPaused)
     return (
       <ScreenPaused
         testID="starline_games"
-        title={market.name}
-        subtitle={`Result at ${market.timeFormatted}`}
+        title={draw.name}
+        subtitle={`Result at ${draw.timeFormatted}`}
         message={tr('starline_paused')}
       />
     );
-  return <StarlineGames market={market} resultOnly={isResultOnlyMode(settings.read)} />;
+  return <StarlineGames model={model} market={draw} />;
 });
 
 const StarlineGames = observer(function StarlineGames({
+  model,
   market,
-  resultOnly,
 }: {
+  model: StarlineGameSelectionModel;
   market: StarlineMarket;
-  resultOnly: boolean;
 }) {
+  const games = model.games;
   return (
     <ScreenFrame
       testID="starline_games"
@@ -67,7 +67,7 @@ const StarlineGames = observer(function StarlineGames({
         />
       }
     >
-      {resultOnly ? (
+      {model.isResultOnly ? (
         <View style={styles.notice}>
           <EmptyState
             testID="starline_games.result_only"
@@ -80,7 +80,7 @@ const StarlineGames = observer(function StarlineGames({
                 testID="starline_games.back_to_results"
                 label="Back to Results"
                 style={styles.noticeButton}
-                onPress={back}
+                onPress={() => model.backToResults()}
               />
             }
           />
@@ -90,7 +90,7 @@ const StarlineGames = observer(function StarlineGames({
           <AppText preset="captionStrong" color={colors.slate} letterSpacing={0.8}>
             {tr('select_starline_game')}
           </AppText>
-          {[STARLINE_GAMES.slice(0, 2), STARLINE_GAMES.slice(2, 4)].map((pair) => (
+          {[games.slice(0, 2), games.slice(2, 4)].map((pair) => (
             <View key={pair[0].type} style={styles.row}>
               {pair.map((g) => {
                 const title = tr(g.titleKey);
@@ -101,13 +101,7 @@ const StarlineGames = observer(function StarlineGames({
                     gameType={g.type}
                     title={title}
                     subtitle={tr(g.subtitleKey)}
-                    onPress={() =>
-                      toNamed('/starline_bidding', {
-                        market,
-                        game_type: g.type,
-                        game_title: title,
-                      })
-                    }
+                    onPress={() => model.openGame(g.type, title)}
                   />
                 );
               })}

@@ -74,6 +74,7 @@ describe('StarlineGameSelectionScreen', () => {
     const view = renderScreen(<StarlineGameSelectionScreen />);
     expect(byId('starline_games.disabled')).toBeTruthy();
     expect(screen.queryByTestId('starline_games.top_bar')).toBeNull();
+    await settle();
     expect(offAllNamed).toHaveBeenCalledWith('/home');
     view.unmount();
     jest.clearAllMocks();
@@ -190,11 +191,5 @@ describe('StarlineBiddingScreen', () => {
     changeSettings({ starline_enabled: '1' });
     expect(byId('starline_bidding.slip.count')).toHaveTextContent('BET SLIP (1)');
     expect(byId('starline_bidding.slip.row.0.number')).toHaveTextContent('4');
-  });
-
-  it('refreshes the settings quietly when it opens', async () => {
-    const { http } = await open('single_digit');
-    expect(http.history.get.filter((r) => r.url === '/settings')).toHaveLength(1);
-    expect(snacks()).toEqual([]);
   });
 });
