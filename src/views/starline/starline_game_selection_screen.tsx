@@ -31,12 +31,12 @@ export const StarlineGameSelectionScreen = observer(function StarlineGameSelecti
   useEffect(() => {
     if (!enabledAtStart) offAllNamed('/home');
   }, [enabledAtStart]);
-  if (!enabledAtStart) return <ScreenPlaceholder testID="starline_games.disabled" />;
-  if (!market) return <ScreenPlaceholder testID="starline_games.leaving" />;
+  if (!enabledAtStart) return <ScreenPlaceholder testID="starline_game_selection.disabled" />;
+  if (!market) return <ScreenPlaceholder testID="starline_game_selection.leaving" />;
   if (!settings.isStarlineEnabled)
     return (
       <ScreenPaused
-        testID="starline_games"
+        testID="starline_game_selection"
         title={market.name}
         subtitle={`Result at ${market.timeFormatted}`}
         message={tr('starline_paused')}
@@ -54,12 +54,12 @@ const StarlineGames = observer(function StarlineGames({
 }) {
   return (
     <ScreenFrame
-      testID="starline_games"
+      testID="starline_game_selection"
       title={market.name}
       subtitle={`Result at ${market.timeFormatted}`}
       actions={
         <IconButton
-          testID="starline_games.language"
+          testID="starline_game_selection.language"
           icon="web"
           label={tr('language')}
           color={colors.teal}
@@ -70,14 +70,14 @@ const StarlineGames = observer(function StarlineGames({
       {resultOnly ? (
         <View style={styles.notice}>
           <EmptyState
-            testID="starline_games.result_only"
+            testID="starline_game_selection.result_only"
             icon="shield-off-outline"
             color={colors.amber}
             title="Result-Only Mode Active"
             subtitle="Betting is currently disabled. You can check live market results and charts."
             action={
               <PrimaryButton
-                testID="starline_games.back_to_results"
+                testID="starline_game_selection.back_to_results"
                 label="Back to Results"
                 style={styles.noticeButton}
                 onPress={back}
@@ -86,7 +86,7 @@ const StarlineGames = observer(function StarlineGames({
           />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} testID="starline_games.scroll">
+        <ScrollView contentContainerStyle={styles.content} testID="starline_game_selection.scroll">
           <AppText preset="captionStrong" color={colors.slate} letterSpacing={0.8}>
             {tr('select_starline_game')}
           </AppText>
@@ -97,7 +97,7 @@ const StarlineGames = observer(function StarlineGames({
                 return (
                   <GameCard
                     key={g.type}
-                    testID={`starline_games.game.${g.type}`}
+                    testID={`starline_game_selection.game.${g.type}`}
                     gameType={g.type}
                     title={title}
                     subtitle={tr(g.subtitleKey)}
