@@ -204,7 +204,7 @@ export function createUpiSimulator(): UpiIntent {
       }
     },
 
-    // A reload ends the page and its sheet with it: no answer survives.
+    // A reload ends the document and its sheet with it: no answer survives.
     async recoverResult() {
       return null;
     },

@@ -20,7 +20,7 @@ export async function callDesk(): Promise<void> {
   }
 }
 
-/** WHATSAPP: the WhatsApp app on the desk's number, or its click-to-chat page in the browser. */
+/** WHATSAPP: the WhatsApp app on the desk's number, or its click-to-chat address in the browser. */
 export async function chatOnWhatsApp(): Promise<void> {
   const number = whatsAppNumber(setting('whatsapp_link'));
   const app = `whatsapp://send?phone=${number}`;
