@@ -104,4 +104,14 @@ describe('MarketChartModel', () => {
     expect(model.records).toEqual([]);
     expect(model.loading).toBe(true);
   });
+
+  it('opened again after closing (a development remount), it loads again and keeps the answer', async () => {
+    const { model, answers } = await heldChart();
+    model.onInit();
+    model.onClose();
+    model.onInit();
+    await answer(answers, 1, [200, [record('2025-03-05', '12')]]);
+    expect(model.records).toHaveLength(1);
+    expect(model.loading).toBe(false);
+  });
 });

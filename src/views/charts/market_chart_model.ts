@@ -43,6 +43,7 @@ export class MarketChartModel {
   }
 
   onInit(): void {
+    this.closed = false;
     void this.fetchResults();
   }
 

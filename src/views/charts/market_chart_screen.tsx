@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
-import { useScreenController } from '@/core/registry';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import type { Market } from '@/models/models';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
@@ -17,7 +17,7 @@ export const MarketChartScreen = observer(function MarketChartScreen() {
 });
 
 const MarketChart = observer(function MarketChart({ market }: { market: Market }) {
-  const chart = useScreenController(MarketChartModel, () => MarketChartModel.forMarket(market));
+  const chart = useScreenModel(() => MarketChartModel.forMarket(market));
   const { kind } = chart;
   return (
     <ScreenFrame

@@ -30,6 +30,7 @@ export class StarlineChartModel {
   }
 
   onInit(): void {
+    this.closed = false;
     void this.loadChart();
   }
 

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 
 import { tr } from '@/core/i18n';
 import { StarlineController } from '@/controllers/starline_controller';
-import { useController, useScreenController } from '@/core/registry';
+import { useController } from '@/core/registry';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import type { StarlineMarket } from '@/models/models';
 import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { usePageArgs } from '@/views/route_args';
@@ -18,10 +19,7 @@ export const StarlineChartScreen = observer(function StarlineChartScreen() {
 
 const StarlineChart = observer(function StarlineChart({ market }: { market: StarlineMarket }) {
   const starline = useController(StarlineController);
-  const chart = useScreenController(
-    StarlineChartModel,
-    () => new StarlineChartModel({ starline, market }),
-  );
+  const chart = useScreenModel(() => new StarlineChartModel({ starline, market }));
   return (
     <ScreenFrame
       testID="starline_chart"
