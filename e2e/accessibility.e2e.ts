@@ -184,19 +184,19 @@ test('betting: game selections, bidding screens and their dialogs, the gali and 
   await back(page, 'game_selection');
 
   await openRoute(page, '/gali_markets');
-  await expect(page.getByTestId('gali')).toBeVisible();
+  await expect(page.getByTestId('gali_markets')).toBeVisible();
   await audit(page, '/gali_markets', findings);
-  await back(page, 'gali');
+  await back(page, 'gali_markets');
 
   await openRoute(page, '/starline_markets');
-  await expect(page.getByTestId('starline')).toBeVisible();
+  await expect(page.getByTestId('starline_markets')).toBeVisible();
   await audit(page, '/starline_markets', findings);
-  await back(page, 'starline');
+  await back(page, 'starline_markets');
   await page.getByTestId('home.tab.starline').click();
   await page.getByTestId(`home.starline.${draw.id}`).click();
-  await expect(page.getByTestId('starline_games')).toBeVisible();
+  await expect(page.getByTestId('starline_game_selection')).toBeVisible();
   await audit(page, '/starline_game_selection', findings);
-  await page.getByTestId('starline_games.game.single_digit').click();
+  await page.getByTestId('starline_game_selection.game.single_digit').click();
   await audit(page, '/starline_bidding', findings);
   await page.getByTestId('starline_bidding.digit.5').click();
   await page.getByTestId('starline_bidding.amount').fill('20');
@@ -206,7 +206,7 @@ test('betting: game selections, bidding screens and their dialogs, the gali and 
   await expect(page.getByTestId('dialog.title')).toHaveText('Starline Bet Confirmed');
   await audit(page, '/starline_bidding: success dialog', findings);
   await page.getByTestId('dialog.confirm').click();
-  await expect(page.getByTestId('starline_games')).toBeVisible();
+  await expect(page.getByTestId('starline_game_selection')).toBeVisible();
   expect(findings).toEqual([]);
 });
 
@@ -256,7 +256,7 @@ test('money: passbook, deposit with its sheets, withdrawal and its history', asy
   await expect(page.getByTestId('withdraw')).toBeVisible();
   await audit(page, '/withdraw', findings);
   await openRoute(page, '/withdrawal_history');
-  await expect(page.getByTestId('withdrawals')).toBeVisible();
+  await expect(page.getByTestId('withdrawal_history')).toBeVisible();
   await audit(page, '/withdrawal_history', findings);
   expect(findings).toEqual([]);
 });
@@ -270,7 +270,7 @@ test('player pages: rates, support with its dialog and sheet, referral, historie
   for (const [route, id] of [
     ['/rates', 'rates'],
     ['/referral', 'referral'],
-    ['/bidding_history', 'bids'],
+    ['/bidding_history', 'bidding_history'],
     ['/starline_history', 'starline_history'],
     ['/promotions', 'promotions'],
   ] as const) {

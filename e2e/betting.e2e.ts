@@ -340,15 +340,15 @@ test('Starline: a digit and a panna placed, a slip above the balance refused on 
   await dismissSnacks(page);
   await page.getByTestId('home.tab.starline').click();
   await page.getByTestId(`home.starline.${draw.id}`).click();
-  await expect(page.getByTestId('starline_games.top_bar.title')).toHaveText(draw.name);
+  await expect(page.getByTestId('starline_game_selection.top_bar.title')).toHaveText(draw.name);
   await expect(
-    page.locator('[data-testid^="starline_games.game."][data-testid$=".title"]'),
+    page.locator('[data-testid^="starline_game_selection.game."][data-testid$=".title"]'),
   ).toHaveText(['Single Digit', 'Single Pana', 'Double Pana', 'Triple Pana']);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/betting_starline_games.png' });
 
   // A tapped digit at 50.
-  await page.getByTestId('starline_games.game.single_digit').click();
+  await page.getByTestId('starline_game_selection.game.single_digit').click();
   await page.getByTestId('starline_bidding.digit.5').click();
   await expect(page.getByTestId('starline_bidding.number')).toHaveValue('5');
   await page.getByTestId('starline_bidding.amount').fill('50');
@@ -361,10 +361,10 @@ test('Starline: a digit and a panna placed, a slip above the balance refused on 
   await expectSnack(page, 'Success', 'Bids placed successfully!');
   await expect(page.getByTestId('dialog.title')).toHaveText('Starline Bet Confirmed');
   await page.getByTestId('dialog.confirm').click();
-  await expect(page.getByTestId('starline_games')).toBeVisible();
+  await expect(page.getByTestId('starline_game_selection')).toBeVisible();
 
   // A typed panna at 20; a one-digit panna is refused first.
-  await page.getByTestId('starline_games.game.single_panna').click();
+  await page.getByTestId('starline_game_selection.game.single_panna').click();
   await page.getByTestId('starline_bidding.number').fill('12');
   await page.getByTestId('starline_bidding.amount').fill('20');
   await page.getByTestId('starline_bidding.add').click();
@@ -376,7 +376,7 @@ test('Starline: a digit and a panna placed, a slip above the balance refused on 
   await page.getByTestId('starline_bidding.submit').click();
   await expect(page.getByTestId('dialog.title')).toHaveText('Starline Bet Confirmed');
   await page.getByTestId('dialog.confirm').click();
-  await expect(page.getByTestId('starline_games')).toBeVisible();
+  await expect(page.getByTestId('starline_game_selection')).toBeVisible();
   expect(slips).toEqual([
     { starline_id: draw.id, bids: [{ game_type: 'single_digit', number: '5', amount: 50 }] },
     { starline_id: draw.id, bids: [{ game_type: 'single_panna', number: '128', amount: 20 }] },
@@ -384,7 +384,7 @@ test('Starline: a digit and a panna placed, a slip above the balance refused on 
 
   // Three bets at the maximum are more than the balance: refused here, nothing sent.
   const { balance } = await playerData(service);
-  await page.getByTestId('starline_games.game.single_digit').click();
+  await page.getByTestId('starline_game_selection.game.single_digit').click();
   for (const d of ['1', '2', '3']) {
     await page.getByTestId(`starline_bidding.digit.${d}`).click();
     await page.getByTestId('starline_bidding.amount').fill('5000');
@@ -407,7 +407,7 @@ test('Starline: a digit and a panna placed, a slip above the balance refused on 
   const settled = await playerData(service);
   expect(settled.passbook[0]).toMatchObject({ type: 'win', amount: 500 });
   await page.getByTestId('starline_bidding.top_bar.back').click();
-  await page.getByTestId('starline_games.top_bar.back').click();
+  await page.getByTestId('starline_game_selection.top_bar.back').click();
   await page.getByTestId('home.balance').click();
   await pullToRefresh(page, 'wallet.list', 200);
   await expect(page.getByTestId('wallet.row.0.title')).toHaveText(

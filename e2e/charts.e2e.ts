@@ -179,7 +179,7 @@ test('the chart buttons of closed home cards and of the Starline screen open the
   await openRoute(page, '/starline_markets');
   const open = markets.starline.find((d) => d.is_open);
   if (!open) throw new Error('no Starline draw open at noon');
-  await page.getByTestId(`starline.card.${open.id}.chart`).click();
+  await page.getByTestId(`starline_markets.card.${open.id}.chart`).click();
   await expect(page.getByTestId('starline_chart.top_bar.title')).toHaveText(`${open.name} Chart`);
   expect(guard.errors).toEqual([]);
 });
@@ -207,19 +207,19 @@ test('a bet placed through the service shows pending, and after the result a pul
   await enterHome(page, service.url, PIN);
   await page.getByTestId('home.bottom.my_bids').click();
   await expect(page).toHaveURL(/\/bidding_history$/);
-  await expect(page.getByTestId('bids.top_bar.title')).toHaveText('Bidding History');
-  await expect(page.getByTestId('bids.main.row.0')).toBeVisible();
+  await expect(page.getByTestId('bidding_history.top_bar.title')).toHaveText('Bidding History');
+  await expect(page.getByTestId('bidding_history.main.row.0')).toBeVisible();
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/bids_main_tab.png' });
 
-  await page.getByTestId('bids.tab.gali').click();
+  await page.getByTestId('bidding_history.tab.gali').click();
   for (const [i, bid] of before.entries()) {
-    const row = `bids.gali.row.${i}`;
+    const row = `bidding_history.gali.row.${i}`;
     await expect(page.getByTestId(`${row}.digit`)).toHaveText(bid.digit);
     await expect(page.getByTestId(`${row}.status`)).toHaveText(bid.status.toUpperCase());
   }
   const rowOf = async (digit: string) =>
-    `bids.gali.row.${before.findIndex((b) => b.digit === digit)}`;
+    `bidding_history.gali.row.${before.findIndex((b) => b.digit === digit)}`;
   const won = await rowOf('27');
   const lost = await rowOf('72');
   await expect(page.getByTestId(`${won}.market`)).toHaveText(gali.name);
@@ -240,11 +240,11 @@ test('a bet placed through the service shows pending, and after the result a pul
   await expect(page.getByTestId(`${won}.corner`)).toHaveCSS('color', GREEN);
   await expect(page.getByTestId(`${lost}.status`)).toHaveText('LOST');
   await expect(page.getByTestId(`${lost}.status`).getByText('LOST')).toHaveCSS('color', RED);
-  await expect(page.getByTestId('bids.gali.refreshing')).toHaveCount(0);
+  await expect(page.getByTestId('bidding_history.gali.refreshing')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/bids_gali_settled.png' });
 
-  await page.getByTestId('bids.tab.starline').click();
-  await expect(page.getByTestId('bids.starline.row.0')).toBeVisible();
+  await page.getByTestId('bidding_history.tab.starline').click();
+  await expect(page.getByTestId('bidding_history.starline.row.0')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/bids_starline_tab.png' });
 
   await openRoute(page, '/starline_history');

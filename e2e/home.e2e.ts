@@ -69,17 +69,17 @@ test('after login and MPIN the home screen shows the balance, turning banners, t
   await expect(page.locator('[data-testid^="home.banner.dot."]')).toHaveCount(2);
   const first = await selectedDot(page);
   await expect.poll(() => selectedDot(page), { timeout: 6000 }).toBe((first + 1) % 2);
-  await expect(page.getByTestId('home.banner.page.1.video.loading')).toHaveCount(0, {
+  await expect(page.getByTestId('home.banner.slide.1.video.loading')).toHaveCount(0, {
     timeout: 10_000,
   });
   const playing = await page
-    .getByTestId('home.banner.page.1.video')
+    .getByTestId('home.banner.slide.1.video')
     .locator('video')
     .evaluate((v: HTMLVideoElement) => !v.paused && v.loop && !v.controls);
   expect(playing).toBe(true);
   // The video covers the banner box, as the pictures do (not a corner of it at its own size),
   // and it is the same player through the turns, paused while its page is away.
-  const video = page.getByTestId('home.banner.page.1.video').locator('video');
+  const video = page.getByTestId('home.banner.slide.1.video').locator('video');
   const box = async (l: typeof video) => {
     const b = await l.boundingBox();
     return b && [b.x, b.y, b.width, b.height].map(Math.round);
@@ -239,8 +239,8 @@ test('a browser that refuses playback with sound plays the video banner muted', 
     };
   });
   await enterHome(page, service.url, PIN);
-  const video = page.getByTestId('home.banner.page.1.video').locator('video');
-  await expect(page.getByTestId('home.banner.page.1.video.loading')).toHaveCount(0, {
+  const video = page.getByTestId('home.banner.slide.1.video').locator('video');
+  await expect(page.getByTestId('home.banner.slide.1.video.loading')).toHaveCount(0, {
     timeout: 10_000,
   });
   await expect

@@ -61,10 +61,10 @@ function frameDelay(page: Page): Promise<number> {
 /** Banner pages drawn (their pictures and videos carry longer test ids). */
 const bannerPages = (page: Page) =>
   page
-    .locator('[data-testid^="home.banner.page."]')
+    .locator('[data-testid^="home.banner.slide."]')
     .evaluateAll(
       (els) =>
-        els.filter((e) => /^home\.banner\.page\.\d+$/.test(e.getAttribute('data-testid') ?? ''))
+        els.filter((e) => /^home\.banner\.slide\.\d+$/.test(e.getAttribute('data-testid') ?? ''))
           .length,
     );
 

@@ -94,9 +94,9 @@ test('the Starline and gali screens, opened by route name, show their cards', as
   await enterHome(page, service.url, PIN);
 
   await openRoute(page, '/starline_markets');
-  await expect(page.getByTestId('starline.top_bar.title')).toHaveText('Starline Markets');
+  await expect(page.getByTestId('starline_markets.top_bar.title')).toHaveText('Starline Markets');
   for (const m of markets.starline) {
-    const id = `starline.card.${m.id}`;
+    const id = `starline_markets.card.${m.id}`;
     const card = page.getByTestId(id);
     await expect(card.getByTestId(`${id}.name`)).toHaveText(m.name.toUpperCase());
     await expect(card.getByTestId(`${id}.result`)).toHaveText(
@@ -109,9 +109,9 @@ test('the Starline and gali screens, opened by route name, show their cards', as
   await page.screenshot({ path: 'e2e/screenshots/lists_starline.png' });
 
   await openRoute(page, '/gali_markets');
-  await expect(page.getByTestId('gali.top_bar.title')).toHaveText('Gali Disawar Markets');
+  await expect(page.getByTestId('gali_markets.top_bar.title')).toHaveText('Gali Disawar Markets');
   for (const m of markets.gali) {
-    const id = `gali.card.${m.id}`;
+    const id = `gali_markets.card.${m.id}`;
     const card = page.getByTestId(id);
     await expect(card.getByTestId(`${id}.name`)).toHaveText(m.name.toUpperCase());
     await expect(card.getByTestId(`${id}.result`)).toHaveText(
@@ -126,6 +126,6 @@ test('the Starline and gali screens, opened by route name, show their cards', as
   // The screen stays: nothing underneath it sends the unlocked session elsewhere.
   await page.waitForTimeout(4000);
   await expect(page).toHaveURL(/\/gali_markets$/);
-  await expect(page.getByTestId('gali.list')).toBeVisible();
+  await expect(page.getByTestId('gali_markets.list')).toBeVisible();
   expect(guard.errors).toEqual([]);
 });

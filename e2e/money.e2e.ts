@@ -259,17 +259,17 @@ test.describe('withdrawals', () => {
     await expect(page.getByTestId('withdraw.field.phonepe')).toHaveValue('9876543210@ybl');
     await page.getByTestId('withdraw.history').click();
     await expect(page).toHaveURL(/\/withdrawal_history$/);
-    const row = page.getByTestId('withdrawals.row.0');
-    await expect(row.getByTestId('withdrawals.row.0.title')).toHaveText('METHOD: PHONEPE');
-    await expect(row.getByTestId('withdrawals.row.0.amount')).toHaveText('₹1500');
-    await expect(row.getByTestId('withdrawals.row.0.status')).toHaveText('PENDING');
+    const row = page.getByTestId('withdrawal_history.row.0');
+    await expect(row.getByTestId('withdrawal_history.row.0.title')).toHaveText('METHOD: PHONEPE');
+    await expect(row.getByTestId('withdrawal_history.row.0.amount')).toHaveText('₹1500');
+    await expect(row.getByTestId('withdrawal_history.row.0.status')).toHaveText('PENDING');
     await settle(page);
     await page.screenshot({ path: 'e2e/screenshots/withdrawal_history.png' });
 
     await service.operator('POST', `/withdrawals/${id}/reject`, { remark: 'Name mismatch' });
     const refunded = await playerMoney(service, DEMO_PLAYER);
     expect(refunded.balance).toBe(before.balance);
-    await page.getByTestId('withdrawals.top_bar.back').click();
+    await page.getByTestId('withdrawal_history.top_bar.back').click();
     await page.getByTestId('withdraw.top_bar.back').click();
     await page.getByTestId('home.balance').click();
     await pullToRefresh(page, 'wallet.balance_card', 200);

@@ -45,7 +45,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.getByTestId(`notifications.tab.${tab}`).click();
-  await expect(page.getByTestId(`notifications.page.${tab}`)).toBeVisible();
+  await expect(page.getByTestId(`notifications.tab_view.${tab}`)).toBeVisible();
 }
 
 /** The dialog behind a clear chip, confirmed. */

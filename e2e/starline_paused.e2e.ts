@@ -41,10 +41,10 @@ async function slipWithLateSettings(page: Page): Promise<{ name: string; release
   await enterHome(page, service.url, PIN);
   await dismissSnacks(page);
   await openRoute(page, '/starline_markets');
-  await page.getByTestId(`starline.card.${draw.id}`).click();
-  await expect(page.getByTestId('starline_games.top_bar.title')).toHaveText(draw.name);
+  await page.getByTestId(`starline_markets.card.${draw.id}`).click();
+  await expect(page.getByTestId('starline_game_selection.top_bar.title')).toHaveText(draw.name);
   const release = await holdRequests(page, '/settings');
-  await page.getByTestId('starline_games.game.single_digit').click();
+  await page.getByTestId('starline_game_selection.game.single_digit').click();
   await page.getByTestId('starline_bidding.digit.5').click();
   await page.getByTestId('starline_bidding.amount').fill('50');
   await page.getByTestId('starline_bidding.add').click();
@@ -75,14 +75,14 @@ test('Starline switched off while its bidding screen is open: each Starline scre
   await page.screenshot({ path: `${SHOTS}/starline_paused_bidding.png` });
 
   await page.getByTestId('starline_bidding.top_bar.back').click();
-  await expectPaused(page, 'starline_games', name, STARLINE_PAUSED);
+  await expectPaused(page, 'starline_game_selection', name, STARLINE_PAUSED);
   await page.screenshot({ path: `${SHOTS}/starline_paused_games.png` });
 
-  await page.getByTestId('starline_games.top_bar.back').click();
-  await expectPaused(page, 'starline', 'Starline Markets', STARLINE_PAUSED);
+  await page.getByTestId('starline_game_selection.top_bar.back').click();
+  await expectPaused(page, 'starline_markets', 'Starline Markets', STARLINE_PAUSED);
   await page.screenshot({ path: `${SHOTS}/starline_paused_markets.png` });
 
-  await page.getByTestId('starline.top_bar.back').click();
+  await page.getByTestId('starline_markets.top_bar.back').click();
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('home.tab.starline')).toHaveCount(0);
   expect(guard.errors).toEqual([]);
@@ -100,9 +100,9 @@ test('betting switched off while the Starline bidding screen is open says so, an
   await page.screenshot({ path: `${SHOTS}/starline_paused_betting.png` });
 
   await page.getByTestId('starline_bidding.top_bar.back').click();
-  await expect(page.getByTestId('starline_games.result_only')).toBeVisible();
-  await page.getByTestId('starline_games.back_to_results').click();
-  await expect(page.getByTestId('starline.list')).toBeVisible();
+  await expect(page.getByTestId('starline_game_selection.result_only')).toBeVisible();
+  await page.getByTestId('starline_game_selection.back_to_results').click();
+  await expect(page.getByTestId('starline_markets.list')).toBeVisible();
   expect(guard.errors).toEqual([]);
 });
 
@@ -116,7 +116,7 @@ test('a Starline placement answered after a logout shows nothing over the login'
   await dismissSnacks(page);
   await page.getByTestId('home.tab.starline').click();
   await page.getByTestId(`home.starline.${draw.id}`).click();
-  await page.getByTestId('starline_games.game.single_digit').click();
+  await page.getByTestId('starline_game_selection.game.single_digit').click();
   await page.getByTestId('starline_bidding.digit.5').click();
   await page.getByTestId('starline_bidding.amount').fill('50');
   await page.getByTestId('starline_bidding.add').click();

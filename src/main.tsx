@@ -94,7 +94,7 @@ export async function main(): Promise<void> {
     await startPushMessaging();
     installErrorHooks();
     await registerControllers(buildSettings.apiBaseUrl);
-    // The browser hands the navigator the page's address; every start must still begin at the splash.
+    // The browser hands the navigator the document's address; every start must still begin at the splash.
     if (Platform.OS === 'web' && typeof window !== 'undefined')
       window.history.replaceState(null, '', '/');
   } catch (e: unknown) {
@@ -126,7 +126,7 @@ const linking: LinkingOptions<StackParams> = {
       ]),
     ),
   },
-  // Every start passes the splash screen and the MPIN gate, whatever URL the page was opened at.
+  // Every start passes the splash screen and the MPIN gate, whatever URL the document was opened at.
   getInitialURL: () => null,
   // An address opened during an unlocked session lands above the home screen.
   getStateFromPath: (path, options) => {

@@ -82,7 +82,7 @@ describe('placeMultipleBids', () => {
       'Failed to place bulk bids. Check connection.',
     ],
     [
-      '502 with a page instead of JSON',
+      '502 with an HTML document instead of JSON',
       (h: Post) => h.replyOnce(502, '<html>Bad gateway</html>'),
       'Failed to place bulk bids. Check connection.',
     ],

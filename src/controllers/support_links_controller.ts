@@ -50,7 +50,7 @@ export class SupportLinksController {
     }
   }
 
-  /** WHATSAPP: the WhatsApp app on the desk's number, or its click-to-chat page in the browser. */
+  /** WHATSAPP: the WhatsApp app on the desk's number, or its click-to-chat address in the browser. */
   async chatOnWhatsApp(): Promise<void> {
     const number = whatsAppNumber(this.setting('whatsapp_link'));
     const app = `whatsapp://send?phone=${number}`;

@@ -274,7 +274,7 @@ describe('verifyAutoDeposit', () => {
       { title: 'Payment Failed', message: 'Not matched' },
     ],
     [
-      'a 200 whose body is a portal page',
+      "a 200 whose body is a portal's HTML document",
       (h) => h.replyOnce(200, '<html><body>Login to Wi-Fi</body></html>'),
       { title: 'Payment Failed', message: 'Payment verification failed.' },
     ],

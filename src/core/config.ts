@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 /** Build settings, fixed when the app is built (see app.config.ts). */
 export interface BuildSettings {
-  /** Service base URL ending in /api; empty means "same origin as the page" on web. */
+  /** Service base URL ending in /api; empty means "same origin as the document" on web. */
   apiBaseUrl: string;
   /** The service's legacy https web origin, written without `www.`. */
   legacyWebOrigin: string;

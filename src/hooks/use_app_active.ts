@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 /**
- * False while the app is in the background (in the browser: while the page is hidden, which is
+ * False while the app is in the background (in the browser: while the document is hidden, which is
  * what react-native-web's AppState reports), so endless animations and videos can rest.
  */
 export function useAppActive(): boolean {

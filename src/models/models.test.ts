@@ -76,7 +76,7 @@ describe('Market', () => {
     expect(decodeList([market({})], Market.fromJson)).toHaveLength(1);
   });
 
-  it('survives a round trip through JSON (navigation after a page reload)', () => {
+  it('survives a round trip through JSON (navigation after a reload of the document)', () => {
     const m = Market.fromJson(market({ market_type: 'main', is_open: true }));
     const again = Market.fromJson(JSON.parse(JSON.stringify(m)));
     expect(again).toEqual(m);

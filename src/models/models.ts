@@ -91,7 +91,7 @@ export class Market {
   readonly latestRight: string | null;
   readonly latestOpenPanna: string | null;
   readonly latestClosePanna: string | null;
-  /** The record as the service sent it; travels through navigation and survives a page reload. */
+  /** The record as the service sent it; travels through navigation and survives a reload. */
   private readonly source: JsonMap;
 
   private constructor(m: JsonMap) {

@@ -1,6 +1,6 @@
 /**
  * On Android the system's launch screen comes before the first screen; there is no first frame
- * of a page to take over.
+ * of a document to take over.
  */
 export function hasFirstFrame(): boolean {
   return false;

@@ -1,5 +1,5 @@
 /**
- * The page's first frame (public/index.html): the splash screen's background and its logo in
+ * The document's first frame (public/index.html): the splash screen's background and its logo in
  * place, drawn before any script runs. When the splash screen appears it lets itself show through
  * around that logo, draws its own logo in the same place, already entered, and removes the frame
  * once that logo is drawn: the hand-over shows neither a jump, nor a blank frame, nor the logo
@@ -12,7 +12,7 @@ function frameElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(FRAME_ID);
 }
 
-/** True while the page's first frame is up (the first screen of a page load only). */
+/** True while the document's first frame is up (the first screen after a load of the document only). */
 export function hasFirstFrame(): boolean {
   return frameElement() !== null;
 }

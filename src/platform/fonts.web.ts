@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-// The page declares these faces itself (public/index.html: WOFF2, `font-display: swap`); none is
-// preloaded, so nothing comes ahead of the splash logo of the page's first frame, and no screen
+// The document declares these faces itself (public/index.html: WOFF2, `font-display: swap`); none is
+// preloaded, so nothing comes ahead of the splash logo of the document's first frame, and no screen
 // waits for a font.
 const FAMILIES = [
   'Outfit_400Regular',

@@ -1,5 +1,5 @@
 /**
- * Adds the file at `uri` (an object URL or any address the page may read) to a multipart form as
+ * Adds the file at `uri` (an object URL or any address the document may read) to a multipart form as
  * `field`, under the given file name and content type. Throws when the file cannot be read.
  */
 export async function appendFile(

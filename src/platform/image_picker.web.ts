@@ -3,7 +3,7 @@ import type { PickedImage } from '@/platform/image_picker_types';
 export type { PickedImage } from '@/platform/image_picker_types';
 
 /**
- * The browser's file chooser for one image. The picture stays in the page as an object URL,
+ * The browser's file chooser for one image. The picture stays in the document as an object URL,
  * which the upload reads when the request is built. Null when the player cancels.
  */
 export function pickImage(): Promise<PickedImage | null> {

@@ -35,7 +35,7 @@ export function createUpiIntent(): UpiIntent {
   return buildSettings.upiSimulator ? createUpiSimulator() : noUpiApps;
 }
 
-/** A browser page keeps no UPI answers across a reload: nothing to recover. */
+/** A browser document keeps no UPI answers across a reload: nothing to recover. */
 export async function recoverUpiPayments(): Promise<RecoveredUpiPayment[]> {
   return [];
 }

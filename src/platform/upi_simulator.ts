@@ -206,7 +206,7 @@ export function createUpiSimulator(): UpiIntent {
       return paid;
     },
 
-    // A reload ends the page and its sheet with it: no answer survives.
+    // A reload ends the document and its sheet with it: no answer survives.
     async recoverResult() {
       return null;
     },

@@ -5,7 +5,7 @@ export const urlLauncher = {
   canOpen(url: string): Promise<boolean> {
     return Linking.canOpenURL(url);
   },
-  /** Opens the address outside the app (on web: a new tab, never replacing the app's page). */
+  /** Opens the address outside the app (on web: a new tab, never replacing the app's document). */
   async open(url: string): Promise<void> {
     await Linking.openURL(url);
   },

@@ -72,7 +72,7 @@ const isAbsolute = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
 const isForm = (body: unknown): body is FormData =>
   typeof FormData !== 'undefined' && body instanceof FormData;
 
-/** Resolves the configured base URL; on web an empty setting means "this page's origin + /api". */
+/** Resolves the configured base URL; on web an empty setting means "this document's origin + /api". */
 export function resolveBaseUrl(configured: string): string {
   const trimmed = configured.replace(/\/+$/, '');
   if (trimmed) return trimmed;

@@ -208,7 +208,7 @@ const REFUSALS: { status: number; variant: string; body: string; texts: ErrorTex
   },
   {
     status: 503,
-    variant: 'a proxy page',
+    variant: 'an HTML error from a proxy',
     body: '<html><body><h1>503 Service Unavailable</h1></body></html>',
     texts: { error: null, message: null },
   },

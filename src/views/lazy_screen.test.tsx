@@ -41,7 +41,7 @@ beforeEach(() => {
 afterEach(() => setLogSink(null));
 
 describe('a screen from a chunk', () => {
-  it('shows the page placeholder until the chunk arrives, then the screen; one fetch for all', async () => {
+  it('shows the screen placeholder until the chunk arrives, then the screen; one fetch for all', async () => {
     const { importer, calls } = controlledImporter();
     const chunk = lazyChunk(importer);
     const WalletScreen = chunk.screen('/wallet', (m) => m.Wallet);

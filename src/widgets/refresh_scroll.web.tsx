@@ -150,7 +150,7 @@ export function RefreshList<T>({
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   noSelect: { userSelect: 'none' } as unknown as ViewStyle,
-  // Keeps the browser's own pull-to-refresh (a page reload) out of the gesture.
+  // Keeps the browser's own pull-to-refresh (a reload of the document) out of the gesture.
   scroll: { flex: 1, overscrollBehaviorY: 'contain' } as unknown as ViewStyle,
   // Slightly taller than the frame so the page scrolls even when its content is short.
   content: { flexGrow: 1, minHeight: '100.5%' },

@@ -41,7 +41,7 @@ export interface RefreshableListProps<T> {
  * pull-to-refresh (a drag gesture in the browser), windowed.
  *
  *   <RefreshableList
- *     testID="withdrawals.list"
+ *     testID="withdrawal_history.list"
  *     items={history.withdrawalHistory}
  *     loading={history.isWithdrawalLoading}
  *     onRefresh={() => history.fetchWithdrawalHistory()}

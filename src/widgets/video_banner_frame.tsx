@@ -47,7 +47,7 @@ export function useReadyOnce(player: VideoPlayer): boolean {
 
 /**
  * Plays a ready video while it is shown and the app is in the foreground, and pauses it
- * otherwise: a banner on a page the player is not looking at costs no decoding.
+ * otherwise: a banner on a slide the player is not looking at costs no decoding.
  */
 export function usePlayWhileShown(
   ready: boolean,

@@ -76,7 +76,7 @@ describe('VideoBannerPlayer', () => {
     expect(mockPlayers[0].play).not.toHaveBeenCalled();
   });
 
-  it('plays only while its carousel page is shown, going on from where it rested', () => {
+  it('plays only while its carousel slide is shown, going on from where it rested', () => {
     const view = render(<VideoBannerPlayer url="https://cdn.test/promo.mp4" shown={false} />);
     const player = mockPlayers[0];
     act(() => player.become('readyToPlay'));

@@ -11,7 +11,7 @@ import {
 /**
  * A banner video: a small teal spinner until the video is ready, then the video looping with
  * sound and without controls, covering its space. A video that cannot load leaves the spinner.
- * It rests while `shown` is false (its carousel page is not the current one) or the app is in
+ * It rests while `shown` is false (its carousel slide is not the current one) or the app is in
  * the background, and goes on from there when it is shown again.
  */
 export function VideoBannerPlayer({

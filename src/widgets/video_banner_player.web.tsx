@@ -16,9 +16,9 @@ function videoElement(view: unknown): HTMLVideoElement | null {
 }
 
 /**
- * A banner video in the browser. Browsers refuse playback with sound until the page has had a
+ * A banner video in the browser. Browsers refuse playback with sound until the document has had a
  * user gesture; the banner then plays muted rather than stand still on its first frame. It rests
- * while its carousel page is not the current one or the page is hidden.
+ * while its carousel slide is not the current one or the document is hidden.
  */
 export function VideoBannerPlayer({
   url,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n';
@@ -10,42 +10,10 @@ import { IconButton, PrimaryButton } from '@/widgets/buttons';
 import { CenteredSpinner, EmptyState } from '@/widgets/surfaces';
 import { WeekGrid, type GridKind } from '@/views/charts/week_grid';
 
+/** What a chart model holds for the body: its records and whether a load is under way. */
 export interface ChartRecords {
-  records: readonly JsonMap[];
-  loading: boolean;
-  /** Shows the spinner at once and loads again; the records of the load that ends last stay. */
-  reload: () => Promise<void>;
-}
-
-/**
- * A chart's records, loaded when the screen opens and by `reload`. A load that ends after the
- * screen has closed is dropped.
- */
-export function useChartRecords(load: () => Promise<JsonMap[]>): ChartRecords {
-  const [state, setState] = useState<{ records: readonly JsonMap[]; loading: boolean }>({
-    records: [],
-    loading: true,
-  });
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  const run = useCallback(async () => {
-    const records = await load();
-    if (open.current) setState({ records, loading: false });
-  }, [load]);
-  const reload = useCallback(() => {
-    setState((s) => ({ ...s, loading: true }));
-    return run();
-  }, [run]);
-  useEffect(() => {
-    // The state starts loading: the first load needs no update before it.
-    void run();
-  }, [run]);
-  return { ...state, reload };
+  readonly records: readonly JsonMap[];
+  readonly loading: boolean;
 }
 
 /** The refresh button of a chart's top bar. */
@@ -63,15 +31,18 @@ export function ChartRefreshButton({ testID, onPress }: { testID: string; onPres
 
 /**
  * The spinner while loading, the empty state without a dated record, otherwise the weekly grid
- * (built once per answer, not on every redraw).
+ * (built once per answer, not on every redraw). `onReload` is the chart's load (its model's), run
+ * by the empty state's button and by a pull on the grid.
  */
 export const ChartBody = observer(function ChartBody({
   kind,
   chart,
+  onReload,
   testID,
 }: {
   kind: GridKind;
   chart: ChartRecords;
+  onReload: () => Promise<void>;
   testID: string;
 }) {
   const weeks = useMemo(() => buildWeeklyGrid(chart.records), [chart.records]);
@@ -91,14 +62,14 @@ export const ChartBody = observer(function ChartBody({
               icon="refresh"
               height={44}
               style={styles.emptyButton}
-              onPress={() => void chart.reload()}
+              onPress={() => void onReload()}
             />
           }
         />
       </View>
     );
   }
-  return <WeekGrid kind={kind} weeks={weeks} onRefresh={chart.reload} testID={testID} />;
+  return <WeekGrid kind={kind} weeks={weeks} onRefresh={onReload} testID={testID} />;
 });
 
 const styles = StyleSheet.create({

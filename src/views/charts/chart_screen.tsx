@@ -16,7 +16,7 @@ import type { IconName } from '@/widgets/icon';
 import { RefreshableList } from '@/widgets/refreshable_list';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { UnderlineTabs, type UnderlineTab } from '@/widgets/underline_tabs';
-import { ChartTile, TILE_HEIGHT } from '@/views/charts/chart_tile';
+import { MarketListTile, TILE_HEIGHT } from '@/views/charts/market_list_tile';
 
 const MAIN: UnderlineTab = { key: 'main', label: 'Main Market' };
 const GALI: UnderlineTab = { key: 'gali', label: 'Gali Market' };
@@ -60,7 +60,7 @@ const MarketTab = observer(function MarketTab({ gali }: { gali: boolean }) {
       keyOf={(m) => String(m.id)}
       itemHeight={TILE_HEIGHT}
       renderItem={(m: Market) => (
-        <ChartTile
+        <MarketListTile
           testID={`charts.${type}.${m.id}`}
           icon={icon}
           name={m.name}
@@ -85,7 +85,7 @@ const StarlineTab = observer(function StarlineTab() {
       keyOf={(m) => String(m.id)}
       itemHeight={TILE_HEIGHT}
       renderItem={(m: StarlineMarket) => (
-        <ChartTile
+        <MarketListTile
           testID={`charts.starline.${m.id}`}
           icon="star-four-points"
           name={m.name}

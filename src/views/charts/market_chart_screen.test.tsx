@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 
 import * as navigation from '@/core/navigation';
 import { setLogSink } from '@/core/log';
@@ -137,6 +138,43 @@ describe('MarketChartScreen', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('market_chart.cell.2025-03-05.number')).toBeNull();
     expect(text('market_chart.cell.2025-03-06.number')).toBe('34');
+  });
+
+  it('draws each market’s own chart while one chart closes as the next one opens', async () => {
+    const { http } = await setupService();
+    http.onGet('/charts/5').reply(200, '[{"game_date":"2025-03-05","winning_number":"11"}]');
+    http.onGet('/charts/6').reply(200, '[{"game_date":"2025-03-05","winning_number":"22"}]');
+    const next = Market.fromJson({
+      id: 6,
+      name: 'Moon Gali',
+      open_time: '10:00 AM',
+      close_time: '11:00 PM',
+      market_type: 'gali',
+    });
+    /** A chart screen opened for `m` (its route answers with `m` while it draws). */
+    function Opened({ m }: { m: Market }) {
+      route.mockReturnValue({ key: String(m.id), name: 'MarketChartScreen', params: { arg: m } });
+      return <MarketChartScreen />;
+    }
+    let closeFirst = () => {};
+    function Stack() {
+      const [first, setFirst] = useState(true);
+      closeFirst = () => setFirst(false);
+      return (
+        <>
+          {first ? <Opened m={market('gali')} /> : null}
+          <Opened m={next} />
+        </>
+      );
+    }
+    render(<Stack />);
+    await act(async () => undefined);
+    const numbers = () =>
+      screen.getAllByTestId('market_chart.cell.2025-03-05.number').map((n) => n.props.children);
+    expect(numbers()).toEqual(['11', '22']);
+    act(() => closeFirst());
+    await act(async () => undefined);
+    expect(numbers()).toEqual(['22']);
   });
 
   it('goes back when opened without its market', async () => {

@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 
-import { useController } from '@/core/registry';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import type { Market } from '@/models/models';
-import { ApiService } from '@/services/api_service';
-import { fetchMarketChart } from '@/services/chart_service';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';
 import { usePageArgs } from '@/views/route_args';
-import { ChartBody, ChartRefreshButton, useChartRecords } from '@/views/charts/chart_body';
-import { chartKind } from '@/views/charts/chart_rules';
+import { ChartBody, ChartRefreshButton } from '@/views/charts/chart_body';
+import { MarketChartModel } from '@/views/charts/market_chart_model';
 
 /** Pushed with a main or gali market: its results as a weekly panel chart. */
 export const MarketChartScreen = observer(function MarketChartScreen() {
@@ -20,10 +17,8 @@ export const MarketChartScreen = observer(function MarketChartScreen() {
 });
 
 const MarketChart = observer(function MarketChart({ market }: { market: Market }) {
-  const api = useController(ApiService);
-  const load = useCallback(() => fetchMarketChart(api, market.id), [api, market.id]);
-  const chart = useChartRecords(load);
-  const kind = chartKind(market);
+  const chart = useScreenModel(() => MarketChartModel.forMarket(market));
+  const { kind } = chart;
   return (
     <ScreenFrame
       testID="market_chart"
@@ -34,10 +29,18 @@ const MarketChart = observer(function MarketChart({ market }: { market: Market }
         </AppText>
       }
       actions={
-        <ChartRefreshButton testID="market_chart.refresh" onPress={() => void chart.reload()} />
+        <ChartRefreshButton
+          testID="market_chart.refresh"
+          onPress={() => void chart.fetchResults()}
+        />
       }
     >
-      <ChartBody kind={kind} chart={chart} testID="market_chart" />
+      <ChartBody
+        kind={kind}
+        chart={chart}
+        onReload={() => chart.fetchResults()}
+        testID="market_chart"
+      />
     </ScreenFrame>
   );
 });

@@ -128,7 +128,7 @@ function DateLine({ line, m, id }: { line: CellLine; m: Metrics; id: string }) {
   );
 }
 
-function MainCell({ cell, m, id }: { cell: MainCellView; m: Metrics; id: string }) {
+function MainChartCell({ cell, m, id }: { cell: MainCellView; m: Metrics; id: string }) {
   const box = { width: m.width, height: m.height };
   if (!cell.filled) return <View testID={id} style={[styles.cell, styles.blank, box]} />;
   return (
@@ -167,7 +167,7 @@ function MainCell({ cell, m, id }: { cell: MainCellView; m: Metrics; id: string 
   );
 }
 
-function GaliCell({ cell, m, id }: { cell: GaliCellView; m: Metrics; id: string }) {
+function GaliChartCell({ cell, m, id }: { cell: GaliCellView; m: Metrics; id: string }) {
   const box = { width: m.width, height: m.height };
   if (!cell.filled) return <View testID={id} style={[styles.cell, styles.blank, box]} />;
   return (
@@ -196,7 +196,7 @@ function GaliCell({ cell, m, id }: { cell: GaliCellView; m: Metrics; id: string 
   );
 }
 
-function StarlineCell({ cell, m, id }: { cell: StarlineCellView; m: Metrics; id: string }) {
+function StarlineChartCell({ cell, m, id }: { cell: StarlineCellView; m: Metrics; id: string }) {
   return (
     <View
       testID={id}
@@ -227,10 +227,10 @@ const WeekRowView = memo(
     return (
       <View style={styles.row} testID={`${testID}.week.${row.key}`}>
         {row.kind === 'main'
-          ? row.cells.map((c) => <MainCell key={c.day} cell={c} m={m} id={id(c.day)} />)
+          ? row.cells.map((c) => <MainChartCell key={c.day} cell={c} m={m} id={id(c.day)} />)
           : row.kind === 'gali'
-            ? row.cells.map((c) => <GaliCell key={c.day} cell={c} m={m} id={id(c.day)} />)
-            : row.cells.map((c) => <StarlineCell key={c.day} cell={c} m={m} id={id(c.day)} />)}
+            ? row.cells.map((c) => <GaliChartCell key={c.day} cell={c} m={m} id={id(c.day)} />)
+            : row.cells.map((c) => <StarlineChartCell key={c.day} cell={c} m={m} id={id(c.day)} />)}
       </View>
     );
   },

@@ -19,7 +19,7 @@ export const GaliMarketCard = observer(function GaliMarketCard({
   const jodi = market.latestJodi;
   return (
     <MarketCardFrame
-      testID={`gali.card.${market.id}`}
+      testID={`gali_markets.card.${market.id}`}
       name={market.name}
       statusText={market.statusText}
       isOpen={market.isOpen}

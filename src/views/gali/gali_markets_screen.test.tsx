@@ -68,27 +68,27 @@ describe('GaliMarketsScreen', () => {
   it('fetches when built and shows left digit, jodi chip and a grey placeholder', async () => {
     const { http } = await openScreen();
     expect(http.history.get.filter((r) => r.url === '/markets/gali')).toHaveLength(1);
-    const card = within(screen.getByTestId('gali.card.21'));
+    const card = within(screen.getByTestId('gali_markets.card.21'));
     expect(card.getByText('LOTUS GALI')).toBeTruthy();
-    expect(card.getByTestId('gali.card.21.result')).toHaveTextContent('5 - 56 - *');
+    expect(card.getByTestId('gali_markets.card.21.result')).toHaveTextContent('5 - 56 - *');
     expect(card.getByText('5')).toHaveStyle({ color: colors.green });
     expect(card.getByText('56')).toHaveStyle({ color: colors.teal });
     expect(card.getByText('*')).toHaveStyle({ color: colors.hint });
     expect(card.getByText('Open: 06:00 AM | Close: 11:45 AM')).toBeTruthy();
     expect(card.getByText('OPEN BIDS')).toHaveStyle({ color: colors.green });
-    fireEvent.press(screen.getByTestId('gali.card.21.open'));
+    fireEvent.press(screen.getByTestId('gali_markets.card.21.open'));
     expect(toNamed).toHaveBeenCalledWith('/game_selection', expect.objectContaining({ id: 21 }));
   });
 
   it('a closed market shows its phrase in red capitals and a padlock; only its chart opens', async () => {
     await openScreen();
-    const card = within(screen.getByTestId('gali.card.22'));
+    const card = within(screen.getByTestId('gali_markets.card.22'));
     expect(card.getByText('CLOSED FOR TODAY')).toHaveStyle({ color: colors.red });
-    expect(card.getByTestId('gali.card.22.result')).toHaveTextContent('* - ** - *');
-    expect(card.getByTestId('gali.card.22.locked')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('gali.card.22.open'));
+    expect(card.getByTestId('gali_markets.card.22.result')).toHaveTextContent('* - ** - *');
+    expect(card.getByTestId('gali_markets.card.22.locked')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('gali_markets.card.22.open'));
     expect(toNamed).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('gali.card.22.chart'));
+    fireEvent.press(screen.getByTestId('gali_markets.card.22.chart'));
     expect(toPage).toHaveBeenCalledWith('MarketChartScreen', expect.objectContaining({ id: 22 }));
   });
 
@@ -97,8 +97,8 @@ describe('GaliMarketsScreen', () => {
     ['"false" does not', 'false', false],
   ])('global_betting_enabled %s', async (_n, value, locked) => {
     await openScreen({ settings: { global_betting_enabled: value } });
-    expect(!!screen.queryByTestId('gali.card.21.locked')).toBe(locked);
-    expect(screen.getByTestId('gali.card.22.locked')).toBeTruthy();
+    expect(!!screen.queryByTestId('gali_markets.card.21.locked')).toBe(locked);
+    expect(screen.getByTestId('gali_markets.card.22.locked')).toBeTruthy();
   });
 
   it('shows a spinner while the first list loads, then the empty state', async () => {
@@ -107,12 +107,12 @@ describe('GaliMarketsScreen', () => {
     http.onGet('/markets/gali').replyOnce(() => new Promise((resolve) => (answer = resolve)));
     render(<GaliMarketsScreen />);
     await act(async () => undefined);
-    expect(screen.getByTestId('gali.list.loading')).toBeTruthy();
+    expect(screen.getByTestId('gali_markets.list.loading')).toBeTruthy();
     await act(async () => {
       answer([200, '[]']);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(screen.queryByTestId('gali.list.loading')).toBeNull();
+    expect(screen.queryByTestId('gali_markets.list.loading')).toBeNull();
     expect(screen.getByText('No Gali Markets Available')).toBeTruthy();
     expect(screen.getByText('Markets will appear automatically when configured.')).toBeTruthy();
   });

@@ -21,7 +21,7 @@ export const GaliMarketsScreen = observer(function GaliMarketsScreen() {
     void markets.fetchGaliMarkets();
   });
   return (
-    <ScreenFrame testID="gali" title={tr('gali_disawar_markets')}>
+    <ScreenFrame testID="gali_markets" title={tr('gali_disawar_markets')}>
       <GaliMarketList />
     </ScreenFrame>
   );
@@ -36,7 +36,7 @@ const GaliMarketList = observer(function GaliMarketList() {
 
   return (
     <RefreshableList
-      testID="gali.list"
+      testID="gali_markets.list"
       items={markets.galiMarkets}
       loading={markets.isGaliLoading}
       onRefresh={() => markets.fetchGaliMarkets()}
@@ -46,7 +46,7 @@ const GaliMarketList = observer(function GaliMarketList() {
       )}
       empty={
         <MarketListEmpty
-          testID="gali.empty"
+          testID="gali_markets.empty"
           icon="view-grid-outline"
           title={tr('no_gali_markets')}
           subtitle={tr('gali_markets_sub')}

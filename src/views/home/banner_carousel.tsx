@@ -25,7 +25,7 @@ const ROTATE_MS = 4000;
 const SLIDE_MS = 500;
 const FALLBACK_BANNER = require('../../../assets/banner.png') as number;
 const nativeDriver = Platform.OS !== 'web';
-// In the browser a page turn is a CSS transition of the track's transform (run by the
+// In the browser a turn to the next slide is a CSS transition of the track's transform (run by the
 // compositor) rather than a JavaScript animation that renders every frame.
 const cssSlides = Platform.OS === 'web';
 
@@ -33,11 +33,11 @@ const cssSlides = Platform.OS === 'web';
 const MAX_DOTS = 7;
 
 /**
- * The banner carousel: one page per banner, turning every 4 seconds (and by hand), with an
+ * The banner carousel: one slide per banner, turning every 4 seconds (and by hand), with an
  * indicator per banner (a window of them around the current one when there are many); without
- * banners, one still picture. Only the current page and its neighbours are drawn, and only the
- * current page plays its video, so a service that sends ten thousand banners (or videos) costs
- * three pages and three players, one of them playing.
+ * banners, one still picture. Only the current slide and its neighbours are drawn, and only the
+ * current slide plays its video, so a service that sends ten thousand banners (or videos) costs
+ * three slides and three players, one of them playing.
  */
 export const BannerCarousel = observer(function BannerCarousel({
   settings,
@@ -47,7 +47,7 @@ export const BannerCarousel = observer(function BannerCarousel({
   const banners = settings.banners;
   const [current, setCurrent] = useState(0);
 
-  // The timer runs for the life of the screen; it only turns pages while there are banners.
+  // The timer runs for the life of the screen; it only turns slides while there are banners.
   useEffect(() => {
     const timer = setInterval(() => {
       const count = settings.banners.length;
@@ -67,7 +67,7 @@ export const BannerCarousel = observer(function BannerCarousel({
   const shown = Math.min(current, banners.length - 1);
   return (
     <Frame testID="home.banner">
-      <Pager banners={banners} current={shown} onSwipe={setCurrent} />
+      <SlideTrack banners={banners} current={shown} onSwipe={setCurrent} />
       {/* The dots say which banner shows, as tabs do (`aria-selected` needs that role). */}
       <View style={styles.dots} role="tablist" aria-label="Banners">
         {dotWindow(shown, banners.length).map((i) => (
@@ -93,13 +93,13 @@ export function dotWindow(current: number, count: number): number[] {
 }
 
 /**
- * The pages drawn: the current one and its neighbours on both sides, the first and the last
+ * The slides drawn: the current one and its neighbours on both sides, the first and the last
  * counting as neighbours (the carousel turns from the last back to the first).
  */
-export function pageWindow(current: number, count: number): number[] {
+export function slideWindow(current: number, count: number): number[] {
   if (count === 0) return [];
-  const pages = new Set([(current - 1 + count) % count, current, (current + 1) % count]);
-  return [...pages].sort((a, b) => a - b);
+  const slides = new Set([(current - 1 + count) % count, current, (current + 1) % count]);
+  return [...slides].sort((a, b) => a - b);
 }
 
 function Frame({ children, testID }: { children: ReactNode; testID: string }) {
@@ -112,26 +112,26 @@ function Frame({ children, testID }: { children: ReactNode; testID: string }) {
   );
 }
 
-interface PagerState {
+interface SlideTrackState {
   width: number;
   /** A finger is on the track: it follows the finger without a transition. */
   dragging: boolean;
-  /** The length of the CSS transition of the next page turn (browser only). */
+  /** The length of the CSS transition of the next turn (browser only). */
   slideMs: number;
 }
 
-interface PagerProps {
+interface SlideTrackProps {
   banners: JsonMap[];
   current: number;
   onSwipe: (index: number) => void;
 }
 
 /**
- * Pages side by side on a track that slides by one page width per banner. A class, because the
- * drag handlers must read the latest page and width while a gesture is under way.
+ * Slides side by side on a track that moves by one slide width per banner. A class, because the
+ * drag handlers must read the latest slide and width while a gesture is under way.
  */
-class Pager extends Component<PagerProps, PagerState> {
-  override state: PagerState = { width: 0, dragging: false, slideMs: SLIDE_MS };
+class SlideTrack extends Component<SlideTrackProps, SlideTrackState> {
+  override state: SlideTrackState = { width: 0, dragging: false, slideMs: SLIDE_MS };
   private readonly offset = new Animated.Value(0);
   private slide: Animated.CompositeAnimation | null = null;
 
@@ -142,11 +142,11 @@ class Pager extends Component<PagerProps, PagerState> {
     onPanResponderGrant: () => {
       this.offset.stopAnimation();
       if (cssSlides) {
-        this.offset.setValue(this.pageOffset(this.props.current));
+        this.offset.setValue(this.slideOffset(this.props.current));
         this.setState({ dragging: true });
       }
     },
-    onPanResponderMove: (_, g) => this.offset.setValue(this.pageOffset(this.props.current) + g.dx),
+    onPanResponderMove: (_, g) => this.offset.setValue(this.slideOffset(this.props.current) + g.dx),
     onPanResponderRelease: (_, g) => {
       const { current: from, banners, onSwipe } = this.props;
       const w = this.state.width;
@@ -159,9 +159,9 @@ class Pager extends Component<PagerProps, PagerState> {
     onPanResponderTerminate: () => this.slideTo(this.props.current, 200),
   });
 
-  override componentDidUpdate(prev: PagerProps, prevState: PagerState): void {
+  override componentDidUpdate(prev: SlideTrackProps, prevState: SlideTrackState): void {
     if (this.state.width !== prevState.width)
-      this.offset.setValue(this.pageOffset(this.props.current));
+      this.offset.setValue(this.slideOffset(this.props.current));
     else if (this.props.current !== prev.current) this.slideTo(this.props.current, SLIDE_MS);
   }
 
@@ -169,7 +169,7 @@ class Pager extends Component<PagerProps, PagerState> {
     this.slide?.stop();
   }
 
-  private pageOffset(index: number): number {
+  private slideOffset(index: number): number {
     return -index * this.state.width;
   }
 
@@ -183,7 +183,7 @@ class Pager extends Component<PagerProps, PagerState> {
       return;
     }
     this.slide = Animated.timing(this.offset, {
-      toValue: this.pageOffset(index),
+      toValue: this.slideOffset(index),
       duration,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: nativeDriver,
@@ -198,11 +198,11 @@ class Pager extends Component<PagerProps, PagerState> {
     const { banners } = this.props;
     const { width, dragging, slideMs } = this.state;
     const transition = cssSlides ? slideTransition(dragging ? 0 : slideMs) : null;
-    // In the browser the track stands at the current page (the CSS transition moves it there)
+    // In the browser the track stands at the current slide (the CSS transition moves it there)
     // unless a finger is on it.
-    const translateX = cssSlides && !dragging ? this.pageOffset(this.props.current) : this.offset;
+    const translateX = cssSlides && !dragging ? this.slideOffset(this.props.current) : this.offset;
     return (
-      <View testID="home.banner.pager" style={styles.fill} onLayout={this.onLayout}>
+      <View testID="home.banner.track" style={styles.fill} onLayout={this.onLayout}>
         <View style={styles.fill} {...this.pan.panHandlers}>
           {width > 0 ? (
             <Animated.View
@@ -212,8 +212,8 @@ class Pager extends Component<PagerProps, PagerState> {
                 transition,
               ]}
             >
-              {pageWindow(this.props.current, banners.length).map((i) => (
-                <BannerPage
+              {slideWindow(this.props.current, banners.length).map((i) => (
+                <BannerSlide
                   key={i}
                   banner={banners[i]}
                   index={i}
@@ -241,8 +241,8 @@ function slideTransition(ms: number): ViewStyle {
   return style as ViewStyle;
 }
 
-// A page turn redraws only the pages whose `current` changed or that came into the window.
-const BannerPage = memo(function BannerPage({
+// A turn redraws only the slides whose `current` changed or that came into the window.
+const BannerSlide = memo(function BannerSlide({
   banner,
   index,
   width,
@@ -251,12 +251,12 @@ const BannerPage = memo(function BannerPage({
   banner: JsonMap;
   index: number;
   width: number;
-  /** The page on show: only it plays its video. */
+  /** The slide on show: only it plays its video. */
   current: boolean;
 }) {
   const url = bannerImage(banner);
   const link = bannerLink(banner);
-  const testID = `home.banner.page.${index}`;
+  const testID = `home.banner.slide.${index}`;
   return (
     <Tappable
       testID={testID}
@@ -269,11 +269,11 @@ const BannerPage = memo(function BannerPage({
           : () => void registry.find(SettingsController).openBannerLink(link)
       }
       pressedOpacity={0.9}
-      style={[styles.page, { width, left: index * width }]}
+      style={[styles.slide, { width, left: index * width }]}
     >
       {isVideoBanner(url) ? (
-        // The player stays while its page is drawn, paused while the page is not on show, so a
-        // turn to it starts no new player (at most three, one per page drawn).
+        // The player stays while its slide is drawn, paused while the slide is not on show, so a
+        // turn to it starts no new player (at most three, one per slide drawn).
         <VideoBannerPlayer key={url} url={url} shown={current} testID={`${testID}.video`} />
       ) : (
         <BannerPicture key={url} uri={url === '' ? null : url} testID={`${testID}.image`} />
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, width: '100%', height: '100%' },
   track: { height: '100%' },
-  page: { position: 'absolute', top: 0, bottom: 0 },
+  slide: { position: 'absolute', top: 0, bottom: 0 },
   center: {
     position: 'absolute',
     top: 0,

@@ -208,12 +208,12 @@ describe('HomeScreen', () => {
           banner('c.png'),
         ],
       });
-      fireEvent(screen.getByTestId('home.banner.pager'), 'layout', {
+      fireEvent(screen.getByTestId('home.banner.track'), 'layout', {
         nativeEvent: { layout: { width: 380, height: 176 } },
       });
-      // The video's page has its player from the start and keeps it through every turn (it
-      // plays only while its page is on show), so no turn makes a new one.
-      const player = () => screen.getByTestId('home.banner.page.1.video');
+      // The video's slide has its player from the start and keeps it through every turn (it
+      // plays only while its slide is on show), so no turn makes a new one.
+      const player = () => screen.getByTestId('home.banner.slide.1.video');
       const first = player();
       expect(first.props.accessibilityHint).toBe('https://cdn.test/B.MP4');
       const seen = [selectedDot()];
@@ -240,41 +240,41 @@ describe('HomeScreen', () => {
           banner('c.png', ''),
         ],
       });
-      fireEvent(screen.getByTestId('home.banner.pager'), 'layout', {
+      fireEvent(screen.getByTestId('home.banner.track'), 'layout', {
         nativeEvent: { layout: { width: 380, height: 176 } },
       });
-      for (const i of [0, 1, 2]) fireEvent.press(screen.getByTestId(`home.banner.page.${i}`));
+      for (const i of [0, 1, 2]) fireEvent.press(screen.getByTestId(`home.banner.slide.${i}`));
       expect(open.mock.calls).toEqual([['https://example.com/offer']]);
     });
 
-    it('ten thousand video banners draw three pages, a player each and seven indicators', async () => {
+    it('ten thousand video banners draw three slides, a player each and seven indicators', async () => {
       const videos = Array.from({ length: 10_000 }, (_, i) => ({
         id: i + 1,
         image_url: `https://cdn.test/v${i}.mp4`,
         link_url: '',
       }));
       await openHome({ banners: videos });
-      fireEvent(screen.getByTestId('home.banner.pager'), 'layout', {
+      fireEvent(screen.getByTestId('home.banner.track'), 'layout', {
         nativeEvent: { layout: { width: 380, height: 176 } },
       });
-      const pages = () =>
+      const slides = () =>
         screen
-          .queryAllByTestId(/^home\.banner\.page\.\d+$/)
+          .queryAllByTestId(/^home\.banner\.slide\.\d+$/)
           .map((p) => Number(String(p.props.testID).split('.')[3]));
-      const players = () => screen.queryAllByTestId(/^home\.banner\.page\.\d+\.video$/);
+      const players = () => screen.queryAllByTestId(/^home\.banner\.slide\.\d+\.video$/);
       const dots = () => screen.queryAllByTestId(/^home\.banner\.dot\.\d+$/);
-      expect(pages().sort((a, b) => a - b)).toEqual([0, 1, 9_999]);
-      const playerPages = () =>
+      expect(slides().sort((a, b) => a - b)).toEqual([0, 1, 9_999]);
+      const playerSlides = () =>
         players()
           .map((p) => Number(String(p.props.testID).split('.')[3]))
           .sort((a, b) => a - b);
-      expect(playerPages()).toEqual([0, 1, 9_999]);
+      expect(playerSlides()).toEqual([0, 1, 9_999]);
       expect(dots()).toHaveLength(7);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(4000 * 5);
       });
-      expect(pages().sort((a, b) => a - b)).toEqual([4, 5, 6]);
-      expect(playerPages()).toEqual([4, 5, 6]);
+      expect(slides().sort((a, b) => a - b)).toEqual([4, 5, 6]);
+      expect(playerSlides()).toEqual([4, 5, 6]);
       expect(dots().map((d) => d.props.testID)).toEqual(
         [2, 3, 4, 5, 6, 7, 8].map((i) => `home.banner.dot.${i}`),
       );

@@ -23,7 +23,7 @@ import { HomeDrawer } from '@/views/home/home_drawer';
 import { MAIN_TAB, homeSwitches, type MarketTab } from '@/views/home/home_rules';
 import { HomeShortcuts } from '@/views/home/home_shortcuts';
 import { HomeTickers } from '@/views/home/home_tickers';
-import { HomeMarketList } from '@/views/home/market_tabs';
+import { HomeMarketList } from '@/views/home/home_market_list';
 import { offerPendingUpiPaymentAtStart } from '@/views/wallet/pending_payment_offer';
 
 /** Shows the operator's announcement if the settings already loaded say so. */

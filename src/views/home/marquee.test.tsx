@@ -45,7 +45,7 @@ describe('Marquee in the browser', () => {
     expect(commits - before).toBe(0);
   });
 
-  it('rests while the page is hidden and goes on when it shows again', () => {
+  it('rests while the document is hidden and goes on when it shows again', () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.push(listener as (state: AppStateStatus) => void);

@@ -9,7 +9,7 @@ import { MARQUEE_GAP, MARQUEE_SPEED_PX_PER_S } from '@/views/home/marquee_timing
  * A line of text that scrolls sideways for ever, in the browser: a CSS animation moves a row of
  * two copies (each followed by the gap) left by half its width, one copy, and starts over, so the
  * seam never shows. The compositor runs it: no JavaScript and no React render per frame. It
- * pauses while the line is off screen or the page is hidden.
+ * pauses while the line is off screen or the document is hidden.
  */
 export function Marquee({
   text,

@@ -110,12 +110,12 @@ describe('NotificationsScreen', () => {
       'notifications.tab.main',
       'notifications.tab.gali',
     ]);
-    expect(screen.getByTestId('notifications.page.broadcasts')).toBeTruthy();
+    expect(screen.getByTestId('notifications.tab_view.broadcasts')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notifications.tab.gali'));
-    expect(screen.getByTestId('notifications.page.gali')).toBeTruthy();
+    expect(screen.getByTestId('notifications.tab_view.gali')).toBeTruthy();
     await act(() => settings({ starline_enabled: '1' }));
     expect(tabIds()).toHaveLength(4);
-    expect(screen.getByTestId('notifications.page.broadcasts')).toBeTruthy();
+    expect(screen.getByTestId('notifications.tab_view.broadcasts')).toBeTruthy();
   });
 
   it.each([

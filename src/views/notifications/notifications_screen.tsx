@@ -120,7 +120,7 @@ const TabSet = observer(function TabSet({
           </EdgeFade>
         ) : null}
       </View>
-      <View style={styles.page} testID={`notifications.page.${selected}`}>
+      <View style={styles.tabView} testID={`notifications.tab_view.${selected}`}>
         {selected === 'broadcasts' ? (
           <BroadcastsTab centre={centre} />
         ) : selected === 'starline' ? (
@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabActive: { borderBottomColor: colors.teal },
-  page: { flex: 1 },
+  tabView: { flex: 1 },
 });

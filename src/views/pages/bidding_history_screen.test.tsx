@@ -87,56 +87,56 @@ describe('BiddingHistoryScreen', () => {
 
   it('draws main bids with their outcome, game line, stake and digit', async () => {
     await openBids();
-    expect(text('bids.main.row.0.market')).toBe('Sunrise Day');
-    expect(text('bids.main.row.0.game')).toBe('DOUBLE PANNA • CLOSE');
-    expect(text('bids.main.row.0.amount')).toBe('₹10');
-    expect(screen.getByTestId('bids.main.row.0.status')).toHaveTextContent('WON');
-    expect(screen.getByTestId('bids.main.row.0.won')).toBeTruthy();
-    expect(text('bids.main.row.0.corner')).toBe('Won: ₹950');
-    expect(text('bids.main.row.0.digit')).toBe('550');
-    expect(text('bids.main.row.1.market')).toBe('Kavora Market');
-    expect(text('bids.main.row.1.corner')).toBe('07 Mar, 09:15 AM');
-    expect(screen.getByTestId('bids.main.row.1.pending')).toBeTruthy();
+    expect(text('bidding_history.main.row.0.market')).toBe('Sunrise Day');
+    expect(text('bidding_history.main.row.0.game')).toBe('DOUBLE PANNA • CLOSE');
+    expect(text('bidding_history.main.row.0.amount')).toBe('₹10');
+    expect(screen.getByTestId('bidding_history.main.row.0.status')).toHaveTextContent('WON');
+    expect(screen.getByTestId('bidding_history.main.row.0.won')).toBeTruthy();
+    expect(text('bidding_history.main.row.0.corner')).toBe('Won: ₹950');
+    expect(text('bidding_history.main.row.0.digit')).toBe('550');
+    expect(text('bidding_history.main.row.1.market')).toBe('Kavora Market');
+    expect(text('bidding_history.main.row.1.corner')).toBe('07 Mar, 09:15 AM');
+    expect(screen.getByTestId('bidding_history.main.row.1.pending')).toBeTruthy();
   });
 
   it('switches to the gali and Starline tabs', async () => {
     await openBids();
-    fireEvent.press(screen.getByTestId('bids.tab.gali'));
-    expect(text('bids.gali.row.0.game')).toBe('JODI • FULL');
-    expect(screen.getByTestId('bids.gali.row.0.lost')).toBeTruthy();
-    expect(text('bids.gali.row.0.corner')).toBe('--');
-    fireEvent.press(screen.getByTestId('bids.tab.starline'));
-    expect(text('bids.starline.row.0.draw')).toBe('Starline 2 PM');
-    expect(text('bids.starline.row.0.time')).toBe('2:00 PM');
+    fireEvent.press(screen.getByTestId('bidding_history.tab.gali'));
+    expect(text('bidding_history.gali.row.0.game')).toBe('JODI • FULL');
+    expect(screen.getByTestId('bidding_history.gali.row.0.lost')).toBeTruthy();
+    expect(text('bidding_history.gali.row.0.corner')).toBe('--');
+    fireEvent.press(screen.getByTestId('bidding_history.tab.starline'));
+    expect(text('bidding_history.starline.row.0.draw')).toBe('Starline 2 PM');
+    expect(text('bidding_history.starline.row.0.time')).toBe('2:00 PM');
     expect(screen.getByText('Winning Payout')).toBeTruthy();
-    expect(text('bids.starline.row.0.payout.amount')).toBe('₹500');
+    expect(text('bidding_history.starline.row.0.payout.amount')).toBe('₹500');
   });
 
   it('with betting switched off hides the main and gali bids, not the Starline ones', async () => {
     await openBids({ global_betting_enabled: '0' });
     expect(screen.getByText('History Unavailable')).toBeTruthy();
-    expect(screen.queryByTestId('bids.main.row.0')).toBeNull();
-    fireEvent.press(screen.getByTestId('bids.tab.gali'));
-    expect(screen.getByTestId('bids.gali.unavailable')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bids.tab.starline'));
-    expect(screen.getByTestId('bids.starline.row.0')).toBeTruthy();
+    expect(screen.queryByTestId('bidding_history.main.row.0')).toBeNull();
+    fireEvent.press(screen.getByTestId('bidding_history.tab.gali'));
+    expect(screen.getByTestId('bidding_history.gali.unavailable')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bidding_history.tab.starline'));
+    expect(screen.getByTestId('bidding_history.starline.row.0')).toBeTruthy();
   });
 
   it('a pull on the gali list empties it and shows the spinner until the reload ends', async () => {
     const { http } = await openBids();
-    fireEvent.press(screen.getByTestId('bids.tab.gali'));
+    fireEvent.press(screen.getByTestId('bidding_history.tab.gali'));
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     http.onGet('/bids/history?market_type=gali').replyOnce(async () => {
       await gate;
       return [200, JSON.stringify([{ ...galiBids[0], status: 'won', winning_amount: 450 }])];
     });
-    act(() => pullToRefresh('bids.gali'));
-    expect(screen.getByTestId('bids.gali.loading')).toBeTruthy();
-    expect(screen.queryByTestId('bids.gali.row.0')).toBeNull();
+    act(() => pullToRefresh('bidding_history.gali'));
+    expect(screen.getByTestId('bidding_history.gali.loading')).toBeTruthy();
+    expect(screen.queryByTestId('bidding_history.gali.row.0')).toBeNull();
     await act(async () => release());
-    expect(text('bids.gali.row.0.corner')).toBe('Won: ₹450');
-    expect(screen.getByTestId('bids.gali.row.0.status')).toHaveTextContent('WON');
+    expect(text('bidding_history.gali.row.0.corner')).toBe('Won: ₹450');
+    expect(screen.getByTestId('bidding_history.gali.row.0.status')).toHaveTextContent('WON');
   });
 
   it('keeps the main tab’s spinner while its own load runs after the gali load ended', async () => {
@@ -153,13 +153,13 @@ describe('BiddingHistoryScreen', () => {
     http.onGet('/starlines/bids/history').replyOnce(200, '[]');
     render(<BiddingHistoryScreen />);
     await act(async () => undefined);
-    expect(screen.getByTestId('bids.main.loading')).toBeTruthy();
+    expect(screen.getByTestId('bidding_history.main.loading')).toBeTruthy();
     expect(screen.queryByText('No Main Market Bids')).toBeNull();
-    fireEvent.press(screen.getByTestId('bids.tab.gali'));
+    fireEvent.press(screen.getByTestId('bidding_history.tab.gali'));
     expect(screen.getByText('No Gali Market Bids')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bids.tab.main'));
+    fireEvent.press(screen.getByTestId('bidding_history.tab.main'));
     await act(async () => release());
-    expect(screen.getByTestId('bids.main.row.1')).toBeTruthy();
+    expect(screen.getByTestId('bidding_history.main.row.1')).toBeTruthy();
   });
 
   it('shows each tab’s empty state', async () => {
@@ -172,13 +172,15 @@ describe('BiddingHistoryScreen', () => {
     await act(async () => undefined);
     expect(screen.getByText('No Main Market Bids')).toBeTruthy();
     expect(screen.getByText('All bid history and settlement updates will show here.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bids.tab.starline'));
+    fireEvent.press(screen.getByTestId('bidding_history.tab.starline'));
     expect(screen.getByText('No Starline Bids')).toBeTruthy();
   });
 
   it('colours a won payout green', async () => {
     await openBids();
-    const style = screen.getByTestId('bids.main.row.0.corner').props.style as { color: string }[];
+    const style = screen.getByTestId('bidding_history.main.row.0.corner').props.style as {
+      color: string;
+    }[];
     expect(style[0].color).toBe(colors.green);
   });
 });

@@ -13,7 +13,7 @@ import { RefreshableList } from '@/widgets/refreshable_list';
 import { ScreenFrame } from '@/widgets/screen_frame';
 import { EmptyState } from '@/widgets/surfaces';
 import { UnderlineTabs, type UnderlineTab } from '@/widgets/underline_tabs';
-import { BID_CARD_HEIGHT, BidCard, StarlineBidCard } from '@/views/pages/bidding_history_cards';
+import { BID_CARD_HEIGHT, BidCard, StarlineBidCard } from '@/views/pages/bid_cards';
 
 const TABS: readonly UnderlineTab[] = [
   { key: 'main', label: 'Main', icon: 'chart-bar' },
@@ -37,8 +37,8 @@ export const BiddingHistoryScreen = observer(function BiddingHistoryScreen() {
   }, [history, starline]);
 
   return (
-    <ScreenFrame testID="bids" title={tr('bidding_history')}>
-      <UnderlineTabs testID="bids.tab" tabs={TABS} selected={tab} onSelect={setTab} />
+    <ScreenFrame testID="bidding_history" title={tr('bidding_history')}>
+      <UnderlineTabs testID="bidding_history.tab" tabs={TABS} selected={tab} onSelect={setTab} />
       {tab === 0 ? <MarketBids history={history} type="main" /> : null}
       {tab === 1 ? <MarketBids history={history} type="gali" /> : null}
       {tab === 2 ? <StarlineBids starline={starline} /> : null}
@@ -60,7 +60,7 @@ const MarketBids = observer(function MarketBids({
       // Inset as a list's empty state is, so the tabs look alike.
       <View style={styles.unavailable}>
         <EmptyState
-          testID={`bids.${type}.unavailable`}
+          testID={`bidding_history.${type}.unavailable`}
           icon="eye-off-outline"
           title="History Unavailable"
           subtitle={tr('all_bids_sub')}
@@ -71,16 +71,16 @@ const MarketBids = observer(function MarketBids({
   return (
     <RefreshableList
       key={type}
-      testID={`bids.${type}`}
+      testID={`bidding_history.${type}`}
       items={history.bidHistory(type)}
       loading={history.bidLoading[type]}
       onRefresh={() => history.fetchBiddingHistory(type)}
       keyOf={keyOf}
       itemHeight={BID_CARD_HEIGHT}
-      renderItem={(bid, i) => <BidCard bid={bid} testID={`bids.${type}.row.${i}`} />}
+      renderItem={(bid, i) => <BidCard bid={bid} testID={`bidding_history.${type}.row.${i}`} />}
       empty={
         <EmptyState
-          testID={`bids.${type}.empty`}
+          testID={`bidding_history.${type}.empty`}
           icon={main ? 'chart-bar' : 'view-grid-outline'}
           title={main ? 'No Main Market Bids' : 'No Gali Market Bids'}
           subtitle={tr('all_bids_sub')}
@@ -98,15 +98,17 @@ const StarlineBids = observer(function StarlineBids({
   return (
     <RefreshableList
       key="starline"
-      testID="bids.starline"
+      testID="bidding_history.starline"
       items={starline.history}
       loading={starline.isHistoryLoading}
       onRefresh={() => starline.fetchHistory()}
       keyOf={keyOf}
-      renderItem={(bid, i) => <StarlineBidCard bid={bid} testID={`bids.starline.row.${i}`} />}
+      renderItem={(bid, i) => (
+        <StarlineBidCard bid={bid} testID={`bidding_history.starline.row.${i}`} />
+      )}
       empty={
         <EmptyState
-          testID="bids.starline.empty"
+          testID="bidding_history.starline.empty"
           icon="star-four-points"
           title="No Starline Bids"
           subtitle={tr('all_bids_sub')}

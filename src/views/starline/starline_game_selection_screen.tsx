@@ -28,14 +28,14 @@ export const StarlineGameSelectionScreen = observer(function StarlineGameSelecti
     () => new StarlineGameSelectionModel({ settings, market }),
   );
   if (model.opening === 'switched_off')
-    return <ScreenPlaceholder testID="starline_games.disabled" />;
+    return <ScreenPlaceholder testID="starline_game_selection.disabled" />;
   const draw = model.market;
   if (model.opening === 'leaving' || draw === null)
-    return <ScreenPlaceholder testID="starline_games.leaving" />;
+    return <ScreenPlaceholder testID="starline_game_selection.leaving" />;
   if (model.isPaused)
     return (
       <ScreenPaused
-        testID="starline_games"
+        testID="starline_game_selection"
         title={draw.name}
         subtitle={`Result at ${draw.timeFormatted}`}
         message={tr('starline_paused')}
@@ -54,12 +54,12 @@ const StarlineGames = observer(function StarlineGames({
   const games = model.games;
   return (
     <ScreenFrame
-      testID="starline_games"
+      testID="starline_game_selection"
       title={market.name}
       subtitle={`Result at ${market.timeFormatted}`}
       actions={
         <IconButton
-          testID="starline_games.language"
+          testID="starline_game_selection.language"
           icon="web"
           label={tr('language')}
           color={colors.teal}
@@ -70,14 +70,14 @@ const StarlineGames = observer(function StarlineGames({
       {model.isResultOnly ? (
         <View style={styles.notice}>
           <EmptyState
-            testID="starline_games.result_only"
+            testID="starline_game_selection.result_only"
             icon="shield-off-outline"
             color={colors.amber}
             title="Result-Only Mode Active"
             subtitle="Betting is currently disabled. You can check live market results and charts."
             action={
               <PrimaryButton
-                testID="starline_games.back_to_results"
+                testID="starline_game_selection.back_to_results"
                 label="Back to Results"
                 style={styles.noticeButton}
                 onPress={() => model.backToResults()}
@@ -86,7 +86,7 @@ const StarlineGames = observer(function StarlineGames({
           />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} testID="starline_games.scroll">
+        <ScrollView contentContainerStyle={styles.content} testID="starline_game_selection.scroll">
           <AppText preset="captionStrong" color={colors.slate} letterSpacing={0.8}>
             {tr('select_starline_game')}
           </AppText>
@@ -97,7 +97,7 @@ const StarlineGames = observer(function StarlineGames({
                 return (
                   <GameCard
                     key={g.type}
-                    testID={`starline_games.game.${g.type}`}
+                    testID={`starline_game_selection.game.${g.type}`}
                     gameType={g.type}
                     title={title}
                     subtitle={tr(g.subtitleKey)}

@@ -17,7 +17,7 @@ export const StarlineMarketCard = observer(function StarlineMarketCard({
 }) {
   return (
     <MarketCardFrame
-      testID={`starline.card.${market.id}`}
+      testID={`starline_markets.card.${market.id}`}
       name={market.name}
       statusText={market.statusText}
       isOpen={market.isOpen}

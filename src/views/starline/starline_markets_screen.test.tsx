@@ -58,24 +58,24 @@ async function openScreen({ settings = {}, markets = draws as unknown[], status 
 describe('StarlineMarketsScreen', () => {
   it('lists the draws; a closed one has a red pill and a padlock, ignores taps, opens its chart', async () => {
     await openScreen();
-    const closed = within(screen.getByTestId('starline.card.11'));
+    const closed = within(screen.getByTestId('starline_markets.card.11'));
     expect(closed.getByText('STARLINE 10 AM')).toBeTruthy();
     expect(closed.getByText('128')).toBeTruthy();
     expect(closed.getByText('Result: 10:00 AM')).toBeTruthy();
     expect(closed.getByText('RESULT DECLARED')).toBeTruthy();
-    expect(closed.getByTestId('starline.card.11.locked')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('starline.card.11.open'));
+    expect(closed.getByTestId('starline_markets.card.11.locked')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('starline_markets.card.11.open'));
     expect(toNamed).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('starline.card.11.chart'));
+    fireEvent.press(screen.getByTestId('starline_markets.card.11.chart'));
     expect(toPage).toHaveBeenCalledWith('StarlineChartScreen', expect.objectContaining({ id: 11 }));
   });
 
   it('opens the game selection of a playable draw, whose undeclared result reads *** - *', async () => {
     await openScreen();
-    const open = within(screen.getByTestId('starline.card.12'));
-    expect(open.getByTestId('starline.card.12.result')).toHaveTextContent('*** - *');
+    const open = within(screen.getByTestId('starline_markets.card.12'));
+    expect(open.getByTestId('starline_markets.card.12.result')).toHaveTextContent('*** - *');
     expect(open.getByText('PLAY')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('starline.card.12.open'));
+    fireEvent.press(screen.getByTestId('starline_markets.card.12.open'));
     expect(toNamed).toHaveBeenCalledWith(
       '/starline_game_selection',
       expect.objectContaining({ id: 12, name: 'Starline 11 AM' }),
@@ -87,8 +87,8 @@ describe('StarlineMarketsScreen', () => {
     ['betting switched off', { global_betting_enabled: '0' }, 'active'],
   ])('for %s an open draw is locked', async (_n, settings, status) => {
     await openScreen({ settings, status });
-    expect(screen.getByTestId('starline.card.12.locked')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('starline.card.12.open'));
+    expect(screen.getByTestId('starline_markets.card.12.locked')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('starline_markets.card.12.open'));
     expect(toNamed).not.toHaveBeenCalled();
   });
 
@@ -100,7 +100,7 @@ describe('StarlineMarketsScreen', () => {
 
   it('shows the empty state when there are no draws', async () => {
     await openScreen({ markets: [] });
-    expect(screen.getByTestId('starline.empty')).toBeTruthy();
+    expect(screen.getByTestId('starline_markets.empty')).toBeTruthy();
     expect(screen.getByText('No Starline Markets Available')).toBeTruthy();
     expect(
       screen.getByText('Markets will be loaded automatically once schedule opens.'),
@@ -109,8 +109,8 @@ describe('StarlineMarketsScreen', () => {
 
   it('with Starline switched off shows only a spinner and goes home without a request', async () => {
     const { http } = await openScreen({ settings: { starline_enabled: '0' } });
-    expect(screen.getByTestId('starline.disabled')).toBeTruthy();
-    expect(screen.queryByTestId('starline.top_bar')).toBeNull();
+    expect(screen.getByTestId('starline_markets.disabled')).toBeTruthy();
+    expect(screen.queryByTestId('starline_markets.top_bar')).toBeNull();
     expect(offAllNamed).toHaveBeenCalledWith('/home');
     expect(http.history.get.some((r) => r.url === '/starlines/markets')).toBe(false);
   });
@@ -118,14 +118,14 @@ describe('StarlineMarketsScreen', () => {
   it('a failing pull-to-refresh keeps the cards and shows the error', async () => {
     const { http } = await openScreen();
     http.onGet('/starlines/markets').networkErrorOnce();
-    const list = screen.getByTestId('starline.list');
+    const list = screen.getByTestId('starline_markets.list');
     await act(async () => {
       (
         list.props as { refreshControl: { props: { onRefresh: () => void } } }
       ).refreshControl.props.onRefresh();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(screen.getByTestId('starline.card.11')).toBeTruthy();
+    expect(screen.getByTestId('starline_markets.card.11')).toBeTruthy();
     expect(snacks()).toEqual([
       expect.objectContaining({
         message: 'Failed to load Starline markets\nconnection error: Network Error',

@@ -31,11 +31,11 @@ export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
     else offAllNamed('/home');
   }, [enabledAtStart, starline]);
 
-  if (!enabledAtStart) return <ScreenPlaceholder testID="starline.disabled" />;
+  if (!enabledAtStart) return <ScreenPlaceholder testID="starline_markets.disabled" />;
   if (!settings.isStarlineEnabled)
     return (
       <ScreenPaused
-        testID="starline"
+        testID="starline_markets"
         title={tr('starline_markets_title')}
         message={tr('starline_paused')}
       />
@@ -43,11 +43,11 @@ export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
 
   return (
     <ScreenFrame
-      testID="starline"
+      testID="starline_markets"
       title={tr('starline_markets_title')}
       actions={
         <IconButton
-          testID="starline.history"
+          testID="starline_markets.history"
           icon="history"
           label="Starline History"
           color={colors.teal}
@@ -56,7 +56,7 @@ export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
       }
     >
       <RefreshableList
-        testID="starline.list"
+        testID="starline_markets.list"
         items={starline.markets}
         loading={starline.isLoading}
         onRefresh={() => starline.fetchMarkets()}
@@ -69,7 +69,7 @@ export const StarlineMarketsScreen = observer(function StarlineMarketsScreen() {
         )}
         empty={
           <MarketListEmpty
-            testID="starline.empty"
+            testID="starline_markets.empty"
             icon="creation"
             title={tr('no_starline_markets')}
             subtitle={tr('starline_markets_sub')}

@@ -54,15 +54,15 @@ interface Case {
 const MARKETS: Case = {
   screen: () => <StarlineMarketsScreen />,
   args: null,
-  frame: 'starline',
-  content: 'starline.card.31',
+  frame: 'starline_markets',
+  content: 'starline_markets.card.31',
   title: 'Starline Markets',
 };
 const GAMES: Case = {
   screen: () => <StarlineGameSelectionScreen />,
   args: market,
-  frame: 'starline_games',
-  content: 'starline_games.game.single_digit',
+  frame: 'starline_game_selection',
+  content: 'starline_game_selection.game.single_digit',
   title: 'Starline 11 AM',
 };
 const BIDDING: Case = {

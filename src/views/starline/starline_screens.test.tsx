@@ -43,11 +43,11 @@ describe('StarlineGameSelectionScreen', () => {
     await bettingService();
     useRouteArgs.mockReturnValue(market);
     renderScreen(<StarlineGameSelectionScreen />);
-    expect(byId('starline_games.top_bar.title')).toHaveTextContent('Starline 11 AM');
+    expect(byId('starline_game_selection.top_bar.title')).toHaveTextContent('Starline 11 AM');
     expect(screen.getByText('Result at 11:00 AM')).toBeTruthy();
     for (const g of ['single_digit', 'single_panna', 'double_panna', 'triple_panna'])
-      expect(screen.queryByTestId(`starline_games.game.${g}.unavailable`)).toBeNull();
-    press('starline_games.game.double_panna');
+      expect(screen.queryByTestId(`starline_game_selection.game.${g}.unavailable`)).toBeNull();
+    press('starline_game_selection.game.double_panna');
     expect(toNamed).toHaveBeenCalledWith('/starline_bidding', {
       market,
       game_type: 'double_panna',
@@ -62,8 +62,8 @@ describe('StarlineGameSelectionScreen', () => {
       useRouteArgs.mockReturnValue(starlineMarket());
       renderScreen(<StarlineGameSelectionScreen />);
       expect(screen.getByText('Result-Only Mode Active')).toBeTruthy();
-      expect(screen.queryByTestId('starline_games.game.single_digit')).toBeNull();
-      press('starline_games.back_to_results');
+      expect(screen.queryByTestId('starline_game_selection.game.single_digit')).toBeNull();
+      press('starline_game_selection.back_to_results');
       expect(back).toHaveBeenCalledTimes(1);
     },
   );
@@ -72,8 +72,8 @@ describe('StarlineGameSelectionScreen', () => {
     await bettingService({ starline_enabled: '0' });
     useRouteArgs.mockReturnValue(starlineMarket());
     const view = renderScreen(<StarlineGameSelectionScreen />);
-    expect(byId('starline_games.disabled')).toBeTruthy();
-    expect(screen.queryByTestId('starline_games.top_bar')).toBeNull();
+    expect(byId('starline_game_selection.disabled')).toBeTruthy();
+    expect(screen.queryByTestId('starline_game_selection.top_bar')).toBeNull();
     await settle();
     expect(offAllNamed).toHaveBeenCalledWith('/home');
     view.unmount();
@@ -82,7 +82,7 @@ describe('StarlineGameSelectionScreen', () => {
     renderScreen(<StarlineGameSelectionScreen />);
     changeSettings({ starline_enabled: '0' });
     // A slip open above this screen is not swept away with a new stack.
-    expect(byId('starline_games.paused')).toBeTruthy();
+    expect(byId('starline_game_selection.paused')).toBeTruthy();
     expect(offAllNamed).not.toHaveBeenCalled();
   });
 });

@@ -25,7 +25,7 @@ const records = [
 
 /** Jest's list keeps the refresh control as a prop: pull by calling its handler. */
 function pullToRefresh() {
-  const list = screen.getByTestId('withdrawals.list');
+  const list = screen.getByTestId('withdrawal_history.list');
   (
     list.props as { refreshControl: { props: { onRefresh: () => void } } }
   ).refreshControl.props.onRefresh();
@@ -42,26 +42,32 @@ async function openHistory(first: unknown[] = records) {
 describe('WithdrawalHistoryScreen', () => {
   it('loads on opening and shows each record as sent, in service order', async () => {
     await openHistory();
-    const first = within(screen.getByTestId('withdrawals.row.0'));
-    expect(first.getByTestId('withdrawals.row.0.title')).toHaveTextContent('METHOD: PHONEPE');
-    expect(first.getByTestId('withdrawals.row.0.time')).toHaveTextContent('05 Mar 2025, 02:07 PM');
-    expect(first.getByTestId('withdrawals.row.0.amount')).toHaveTextContent('₹500');
-    expect(first.getByTestId('withdrawals.row.0.status')).toHaveTextContent('PENDING');
-    const second = within(screen.getByTestId('withdrawals.row.1'));
-    expect(second.getByTestId('withdrawals.row.1.title')).toHaveTextContent('Withdrawal Request');
-    expect(second.getByTestId('withdrawals.row.1.time')).toHaveTextContent('--');
-    expect(second.getByTestId('withdrawals.row.1.amount')).toHaveTextContent('₹500.00');
-    expect(second.getByTestId('withdrawals.row.1.status')).toHaveTextContent('REJECTED');
-    expect(screen.getByTestId('withdrawals.row.2.amount')).toHaveTextContent('₹1200.5');
+    const first = within(screen.getByTestId('withdrawal_history.row.0'));
+    expect(first.getByTestId('withdrawal_history.row.0.title')).toHaveTextContent(
+      'METHOD: PHONEPE',
+    );
+    expect(first.getByTestId('withdrawal_history.row.0.time')).toHaveTextContent(
+      '05 Mar 2025, 02:07 PM',
+    );
+    expect(first.getByTestId('withdrawal_history.row.0.amount')).toHaveTextContent('₹500');
+    expect(first.getByTestId('withdrawal_history.row.0.status')).toHaveTextContent('PENDING');
+    const second = within(screen.getByTestId('withdrawal_history.row.1'));
+    expect(second.getByTestId('withdrawal_history.row.1.title')).toHaveTextContent(
+      'Withdrawal Request',
+    );
+    expect(second.getByTestId('withdrawal_history.row.1.time')).toHaveTextContent('--');
+    expect(second.getByTestId('withdrawal_history.row.1.amount')).toHaveTextContent('₹500.00');
+    expect(second.getByTestId('withdrawal_history.row.1.status')).toHaveTextContent('REJECTED');
+    expect(screen.getByTestId('withdrawal_history.row.2.amount')).toHaveTextContent('₹1200.5');
   });
 
   it('shows the empty state, reloads on a pull, and is dropped when the screen closes', async () => {
     const { http, view } = await openHistory([]);
-    expect(screen.getByTestId('withdrawals.empty')).toBeTruthy();
+    expect(screen.getByTestId('withdrawal_history.empty')).toBeTruthy();
     expect(screen.getByText('No Withdrawal Records')).toBeTruthy();
     http.onGet('/payments/history').replyOnce(200, JSON.stringify(records.slice(0, 1)));
     await act(async () => pullToRefresh());
-    expect(screen.getByTestId('withdrawals.row.0')).toBeTruthy();
+    expect(screen.getByTestId('withdrawal_history.row.0')).toBeTruthy();
     expect(http.history.get.filter((r) => r.url === '/payments/history')).toHaveLength(2);
     view.unmount();
     expect(registry.hasInstance(HistoryController)).toBe(false);

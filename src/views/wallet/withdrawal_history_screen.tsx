@@ -16,14 +16,14 @@ export const WithdrawalHistoryScreen = observer(function WithdrawalHistoryScreen
   const history = useScreenController(HistoryController, () => new HistoryController());
   const renderItem = useCallback(
     (record: JsonMap, index: number) => (
-      <WithdrawalCard record={record} testID={`withdrawals.row.${index}`} />
+      <WithdrawalCard record={record} testID={`withdrawal_history.row.${index}`} />
     ),
     [],
   );
   return (
-    <ScreenFrame testID="withdrawals" title={tr('withdrawal_history')}>
+    <ScreenFrame testID="withdrawal_history" title={tr('withdrawal_history')}>
       <RefreshableList
-        testID="withdrawals.list"
+        testID="withdrawal_history.list"
         items={history.withdrawalHistory}
         loading={history.isWithdrawalLoading}
         onRefresh={() => history.fetchWithdrawalHistory()}
@@ -32,7 +32,7 @@ export const WithdrawalHistoryScreen = observer(function WithdrawalHistoryScreen
         renderItem={renderItem}
         empty={
           <EmptyState
-            testID="withdrawals.empty"
+            testID="withdrawal_history.empty"
             icon="arrow-top-right"
             title={tr('no_withdrawal_records')}
             subtitle={tr('no_withdrawal_sub')}

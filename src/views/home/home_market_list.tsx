@@ -22,7 +22,7 @@ import {
   type HomeSwitches,
   type MarketTab,
 } from '@/views/home/home_rules';
-import { HomeGaliCard, HomeMainCard, HomeStarlineCard } from '@/views/home/market_cards';
+import { HomeGaliCard, HomeMainCard, HomeStarlineCard } from '@/views/home/home_market_cards';
 
 interface TabsProps {
   selected: MarketTab;

@@ -8,7 +8,7 @@ import { Tappable } from '@/widgets/tappable';
 export const TILE_HEIGHT = 72;
 
 /** A market of the chart screen: its kind's icon, the name over a clock line, a chevron. */
-export function ChartTile({
+export function MarketListTile({
   testID,
   icon,
   name,
