@@ -44,7 +44,7 @@ const layers = {
 };
 const allFolders = [...Object.keys(layers), 'testing', 'main'];
 
-function restrictions(layer, { allowDevice = false } = {}) {
+function restrictions(layer, { allowDevice = false, drawsOnly = false } = {}) {
   const allowed = new Set(layers[layer]);
   const message = (f) =>
     `src/${layer} sits below src/${f}: move the code or invert the dependency.`;
@@ -58,6 +58,14 @@ function restrictions(layer, { allowDevice = false } = {}) {
     }));
   if (!allowDevice)
     patterns.push({ group: deviceLibraries, message: 'Use the adapter in src/platform.' });
+  // A screen and its parts draw and call: the service client and the device are reached
+  // through its model (<screen>_model.ts) or a controller. Types may still be named.
+  if (drawsOnly)
+    patterns.push({
+      group: ['@/services/*', '@/platform/*'],
+      message: "Call it from the screen's model or a controller; screens only draw and call.",
+      allowTypeImports: true,
+    });
   // Relative imports only reach the native modules outside src/ (modules/).
   patterns.push({
     regex: '^(?:\\./)?(?:\\.\\./)+(?!\\.\\./|modules/)',
@@ -93,6 +101,13 @@ module.exports = defineConfig([
     ],
   },
   ...layerBlocks,
+  {
+    files: ['src/views/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_model.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictions('views', { drawsOnly: true }),
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },

@@ -1,8 +1,4 @@
-import { render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { Text } from 'react-native';
-
-import { Registry, registry, useScreenController } from '@/core/registry';
+import { Registry, registry } from '@/core/registry';
 
 class Counter {
   static built = 0;
@@ -59,51 +55,5 @@ describe('Registry', () => {
 
   it('names the type it cannot find', () => {
     expect(() => new Registry().find(Unknown)).toThrow('Unknown is not registered');
-  });
-});
-
-describe('useScreenController', () => {
-  function Screen() {
-    const c = useScreenController(Counter, () => new Counter());
-    return <Text>inits {c.inits}</Text>;
-  }
-
-  it('registers on first render, reuses it on rerender, and deletes it on unmount', () => {
-    const view = render(<Screen />);
-    const instance = registry.find(Counter);
-    view.rerender(<Screen />);
-    expect(registry.find(Counter)).toBe(instance);
-    expect(Counter.built).toBe(1);
-    view.unmount();
-    expect(instance.closes).toBe(1);
-    expect(registry.hasInstance(Counter)).toBe(false);
-  });
-
-  it('survives development double rendering: one instance used and registered, each registration released once', () => {
-    const seen = new Set<Counter>();
-    function Probe() {
-      const c = useScreenController(Counter, () => new Counter());
-      seen.add(c);
-      return <Text>inits {c.inits}</Text>;
-    }
-    const view = render(
-      <StrictMode>
-        <Probe />
-      </StrictMode>,
-    );
-    const instance = registry.find(Counter);
-    expect([...seen]).toEqual([instance]);
-    view.unmount();
-    expect(registry.hasInstance(Counter)).toBe(false);
-    expect(instance.closes).toBe(instance.inits);
-  });
-
-  it('leaves a controller that another owner registered in place', () => {
-    const shared = registry.permanent(Counter, new Counter());
-    const view = render(<Screen />);
-    expect(registry.find(Counter)).toBe(shared);
-    view.unmount();
-    expect(registry.find(Counter)).toBe(shared);
-    expect(shared.closes).toBe(0);
   });
 });

@@ -1,5 +1,3 @@
-import { useEffect, useMemo, useState } from 'react';
-
 /** Any class, whatever its constructor takes; the registry is keyed by the class itself. */
 export type ControllerType<T> = abstract new (...args: never[]) => T;
 
@@ -84,31 +82,3 @@ export class Registry {
 }
 
 export const registry = new Registry();
-
-/** The registered controller of `type`, looked up once per mounted screen. */
-export function useController<T>(type: ControllerType<T>): T {
-  return useMemo(() => registry.find(type), [type]);
-}
-
-/**
- * A controller that lives exactly as long as the screen that registered it: when none is
- * registered, the screen builds one, registers it during its first render (so its children can
- * find it at once) and deletes it when it unmounts; otherwise the screen uses the registered one
- * and leaves it alone. The factory must be free of side effects (a controller starts its work in
- * `onInit`): React may call it twice in development and keep one result. A development
- * remount (unmount, then mount again) registers the same instance again.
- */
-export function useScreenController<T>(type: ControllerType<T>, factory: () => T): T {
-  const [own] = useState<{ instance: T } | null>(() =>
-    registry.isRegistered(type) ? null : { instance: factory() },
-  );
-  if (own !== null && !registry.hasInstance(type)) registry.put(type, own.instance);
-  useEffect(() => {
-    if (own === null) return undefined;
-    if (!registry.hasInstance(type)) registry.put(type, own.instance);
-    return () => {
-      if (registry.instanceOf(type) === own.instance) registry.delete(type);
-    };
-  }, [own, type]);
-  return own !== null ? own.instance : registry.find(type);
-}

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as navigation from '@/core/navigation';
 import { setLogSink } from '@/core/log';
-import { registry } from '@/core/registry';
 import { setupService, storeToken } from '@/testing/service_fixture';
 import { SplashModel } from '@/views/splash_model';
 import { SplashScreen } from '@/views/splash_screen';
@@ -63,12 +62,13 @@ describe('SplashScreen', () => {
   });
 
   it('owns its model: gone with the screen, and an answer after that moves nothing', async () => {
+    const closed = jest.spyOn(SplashModel.prototype, 'onClose');
     const { http } = await setupService();
     http.onGet('/settings').reply(200, '{}');
     render(<SplashScreen />);
-    expect(registry.hasInstance(SplashModel)).toBe(true);
+    expect(closed).not.toHaveBeenCalled();
     screen.unmount();
-    expect(registry.hasInstance(SplashModel)).toBe(false);
+    expect(closed).toHaveBeenCalledTimes(1);
     await advance(5000);
     expect(offAllNamed).not.toHaveBeenCalled();
   });

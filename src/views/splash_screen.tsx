@@ -4,7 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { LanguageController } from '@/controllers/language_controller';
-import { registry, useScreenController } from '@/core/registry';
+import { registry } from '@/core/registry';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import { colors } from '@/utils/theme';
 import { AppLogo } from '@/widgets/app_logo';
 import { AppText } from '@/widgets/app_text';
@@ -17,8 +18,7 @@ const LOGO_ENTRANCE_MS = 900;
 
 /** First screen of every start: probes the service, then opens the MPIN gate or the login. */
 export const SplashScreen = observer(function SplashScreen() {
-  const model = useScreenController(
-    SplashModel,
+  const model = useScreenModel(
     () =>
       new SplashModel({
         language: registry.find(LanguageController),

@@ -6,7 +6,7 @@ import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { toNamed } from '@/core/navigation';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import { AppTextField } from '@/widgets/app_text_field';
 import { PrimaryButton, TextButton } from '@/widgets/buttons';
 import {

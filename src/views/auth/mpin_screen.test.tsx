@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as navigation from '@/core/navigation';
-import { registry } from '@/core/registry';
 import { lockSession } from '@/core/session_gate';
 import { biometrics } from '@/platform/biometrics';
 import { protectedStore } from '@/platform/protected_store';
@@ -115,8 +114,9 @@ describe('MpinScreen biometrics', () => {
 });
 
 it('owns its model for as long as it is shown', async () => {
+  const closed = jest.spyOn(MpinModel.prototype, 'onClose');
   await open('1234');
-  expect(registry.hasInstance(MpinModel)).toBe(true);
+  expect(closed).not.toHaveBeenCalled();
   screen.unmount();
-  expect(registry.hasInstance(MpinModel)).toBe(false);
+  expect(closed).toHaveBeenCalledTimes(1);
 });

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
-import { registry, useScreenController } from '@/core/registry';
+import { registry } from '@/core/registry';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import { colors, radii, shadow } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { AppTextField } from '@/widgets/app_text_field';
@@ -16,10 +17,7 @@ import { MpinModel, PIN_LENGTH } from '@/views/auth/mpin_model';
 
 /** The MPIN gate: sets a new MPIN or checks the stored one (`MpinModel`). */
 export const MpinScreen = observer(function MpinScreen() {
-  const model = useScreenController(
-    MpinModel,
-    () => new MpinModel({ auth: registry.find(AuthController) }),
-  );
+  const model = useScreenModel(() => new MpinModel({ auth: registry.find(AuthController) }));
   const { logo } = useAuthTimelines();
   const { setMode, stored } = model;
 

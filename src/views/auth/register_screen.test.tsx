@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as navigation from '@/core/navigation';
-import { registry } from '@/core/registry';
 import { snacks } from '@/testing/service_fixture';
 import { RegisterModel } from '@/views/auth/register_model';
 import { RegisterScreen } from '@/views/auth/register_screen';
@@ -77,14 +76,15 @@ describe('RegisterScreen', () => {
   });
 
   it('owns its model: leaving during the pause signs nobody in', async () => {
+    const closed = jest.spyOn(RegisterModel.prototype, 'onClose');
     const { http } = await showScreen(<RegisterScreen />);
     http.onPost('/register').reply(201, '{}');
     http.onPost('/login').reply(200, JSON.stringify({ token: 'tok-9', user: USER }));
     fill({ name: 'Meera', phone: '9123456789', password: 'secret' });
     await submit();
-    expect(registry.hasInstance(RegisterModel)).toBe(true);
+    expect(closed).not.toHaveBeenCalled();
     screen.unmount();
-    expect(registry.hasInstance(RegisterModel)).toBe(false);
+    expect(closed).toHaveBeenCalledTimes(1);
     await advance(1500);
     expect(http.history.post).toHaveLength(1);
     expect(offAllNamed).not.toHaveBeenCalled();

@@ -4,7 +4,9 @@ import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { back, navigationRef, offAllNamed } from '@/core/navigation';
-import { registry, useController, useScreenController } from '@/core/registry';
+import { registry } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import { AppTextField } from '@/widgets/app_text_field';
 import { PrimaryButton } from '@/widgets/buttons';
 import {
@@ -27,10 +29,7 @@ function toLogin(): void {
 
 /** Creates an account, then signs the new player in (`RegisterModel`). */
 export const RegisterScreen = observer(function RegisterScreen() {
-  const model = useScreenController(
-    RegisterModel,
-    () => new RegisterModel({ auth: registry.find(AuthController) }),
-  );
+  const model = useScreenModel(() => new RegisterModel({ auth: registry.find(AuthController) }));
   // Built here so the support numbers of the help buttons are loaded while the player types.
   useController(SettingsController);
   const { logo, form } = useAuthTimelines();

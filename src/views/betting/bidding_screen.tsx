@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { BiddingController } from '@/controllers/bidding_controller';
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { useController, useScreenController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import { colors, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
@@ -26,10 +27,7 @@ export const BiddingScreen = observer(function BiddingScreen() {
   const bidding = useController(BiddingController);
   const raw = useRouteArgs('/bidding');
   const backToOpener = useBackToOpener();
-  const model = useScreenController(
-    BiddingModel,
-    () => new BiddingModel({ settings, bidding, raw, backToOpener }),
-  );
+  const model = useScreenModel(() => new BiddingModel({ settings, bidding, raw, backToOpener }));
   if (model.opening === 'betting_off') return <ScreenPlaceholder testID="bidding.disabled" />;
   const args = model.args;
   if (model.opening === 'leaving' || args === null)

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { useController, useScreenController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import type { Market } from '@/models/models';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
@@ -24,10 +25,7 @@ export const GameSelectionScreen = observer(function GameSelectionScreen() {
 
 const GameSelection = observer(function GameSelection({ market }: { market: Market }) {
   const settings = useController(SettingsController);
-  const model = useScreenController(
-    GameSelectionModel,
-    () => new GameSelectionModel({ settings, market }),
-  );
+  const model = useScreenModel(() => new GameSelectionModel({ settings, market }));
   const open = market.biddingPhase === 'open';
   const result = market.isMainMarket ? market.formattedResult : market.latestJodi;
 

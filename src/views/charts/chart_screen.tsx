@@ -7,7 +7,7 @@ import { MarketController } from '@/controllers/market_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { toPage } from '@/core/navigation';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import type { Market, StarlineMarket } from '@/models/models';
 import { isStarlineEnabled } from '@/rules/switches';
 import { colors } from '@/utils/theme';

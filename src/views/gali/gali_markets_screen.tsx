@@ -6,7 +6,7 @@ import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
 import { MarketController } from '@/controllers/market_controller';
 import { SettingsController } from '@/controllers/settings_controller';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import { MarketListEmpty } from '@/widgets/market_card_parts';
 import { RefreshableList } from '@/widgets/refreshable_list';
 import { ScreenFrame } from '@/widgets/screen_frame';

@@ -7,7 +7,7 @@ import { MarketController } from '@/controllers/market_controller';
 import { NotificationController } from '@/controllers/notification_controller';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
-import { useController, useScreenController } from '@/core/registry';
+import { useController, useScreenController } from '@/hooks/use_controller';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/buttons';

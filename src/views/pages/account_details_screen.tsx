@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import { AppDialogs } from '@/widgets/dialogs';
 import type { IconName } from '@/utils/icon_glyphs';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';

@@ -6,7 +6,7 @@ import { HistoryController, type BidMarketType } from '@/controllers/history_con
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
-import { useController, useScreenController } from '@/core/registry';
+import { useController, useScreenController } from '@/hooks/use_controller';
 import { isBettingSwitchedOff } from '@/rules/switches';
 import type { JsonMap } from '@/utils/json';
 import { RefreshableList } from '@/widgets/refreshable_list';

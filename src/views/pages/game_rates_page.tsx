@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';

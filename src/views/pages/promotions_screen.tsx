@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n';
 import { PromotionsController } from '@/controllers/promotions_controller';
-import { useScreenController } from '@/core/registry';
+import { useScreenController } from '@/hooks/use_controller';
 import type { JsonMap } from '@/utils/json';
 import { RefreshableList } from '@/widgets/refreshable_list';
 import { ScreenFrame } from '@/widgets/screen_frame';

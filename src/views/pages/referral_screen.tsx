@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { useController, useScreenController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import type { ReferralHistory } from '@/models/models';
 import { colors } from '@/utils/theme';
 import { PrimaryButton } from '@/widgets/buttons';
@@ -32,7 +33,7 @@ import {
 export const ReferralScreen = observer(function ReferralScreen() {
   const auth = useController(AuthController);
   const settings = useController(SettingsController);
-  const model = useScreenController(ReferralModel, () => new ReferralModel({ auth }));
+  const model = useScreenModel(() => new ReferralModel({ auth }));
   const refresh = useCallback(() => model.refresh(), [model]);
   const renderItem = useCallback(
     (entry: ReferralHistory, i: number) => (

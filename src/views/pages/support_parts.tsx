@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SupportLinksController } from '@/controllers/support_links_controller';
 import { tr } from '@/core/i18n';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import type { JsonMap } from '@/utils/json';
 import { colors, radii, shadow, withOpacity } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';

@@ -6,7 +6,7 @@ import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { SupportController } from '@/controllers/support_controller';
 import { overlays } from '@/core/overlay';
-import { useController, useScreenController } from '@/core/registry';
+import { useController, useScreenController } from '@/hooks/use_controller';
 import type { JsonMap } from '@/utils/json';
 import { RefreshableList } from '@/widgets/refreshable_list';
 import { ScreenFrame } from '@/widgets/screen_frame';

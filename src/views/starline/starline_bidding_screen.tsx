@@ -5,7 +5,8 @@ import { AuthController } from '@/controllers/auth_controller';
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
-import { useController, useScreenController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import { numbersOf } from '@/rules/panna_tables';
 import { RUPEE, rupees, rupeesWhole } from '@/rules/rupees';
 import { colors, radii, withOpacity } from '@/utils/theme';
@@ -34,8 +35,7 @@ export const StarlineBiddingScreen = observer(function StarlineBiddingScreen() {
   const auth = useController(AuthController);
   const raw = useRouteArgs('/starline_bidding');
   const backToOpener = useBackToOpener();
-  const model = useScreenController(
-    StarlineBiddingModel,
+  const model = useScreenModel(
     () => new StarlineBiddingModel({ settings, starline, auth, raw, backToOpener }),
   );
   if (model.opening === 'switched_off')

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { tr } from '@/core/i18n';
 import { StarlineController } from '@/controllers/starline_controller';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import { useScreenModel } from '@/hooks/use_screen_model';
 import type { StarlineMarket } from '@/models/models';
 import { ScreenFrame, ScreenPlaceholder } from '@/widgets/screen_frame';

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { useController, useScreenController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import type { StarlineMarket } from '@/models/models';
 import { colors } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
@@ -23,10 +24,7 @@ import { useRouteArgs } from '@/views/route_args';
 export const StarlineGameSelectionScreen = observer(function StarlineGameSelectionScreen() {
   const settings = useController(SettingsController);
   const market = useRouteArgs('/starline_game_selection');
-  const model = useScreenController(
-    StarlineGameSelectionModel,
-    () => new StarlineGameSelectionModel({ settings, market }),
-  );
+  const model = useScreenModel(() => new StarlineGameSelectionModel({ settings, market }));
   if (model.opening === 'switched_off')
     return <ScreenPlaceholder testID="starline_game_selection.disabled" />;
   const draw = model.market;

@@ -6,7 +6,7 @@ import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { offAllNamed } from '@/core/navigation';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import type { JsonMap } from '@/utils/json';
 import { colors, radii } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';

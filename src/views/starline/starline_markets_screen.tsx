@@ -6,7 +6,7 @@ import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { StarlineController } from '@/controllers/starline_controller';
 import { offAllNamed, toNamed } from '@/core/navigation';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import { colors } from '@/utils/theme';
 import { IconButton } from '@/widgets/buttons';
 import { MarketListEmpty } from '@/widgets/market_card_parts';

@@ -4,7 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import { isGlobalBettingEnabled } from '@/rules/switches';
 import { colors, radii, shadow } from '@/utils/theme';
 import { AppText } from '@/widgets/app_text';
@@ -50,7 +51,7 @@ const DepositBody = observer(function DepositBody() {
   const screen = useScreenKey();
   // A pending payment taken to the manual road opens the screen with it filled in.
   const [handoff] = useState(takeManualHandoff);
-  const model = useDepositModel(() => new DepositModel(depositModelDeps(screen, handoff)));
+  const model = useScreenModel(() => new DepositModel(depositModelDeps(screen, handoff)));
 
   return (
     <View style={styles.page}>
@@ -87,21 +88,6 @@ const DepositBody = observer(function DepositBody() {
     </View>
   );
 });
-
-/**
- * The model of this visit of the screen, started when it mounts and closed when it goes. Not
- * kept in the registry: two deposit screens can be open at once (a payment offered at start
- * and taken to the manual road opens one over the screen the player was on), each with its own
- * payment and its own fields.
- */
-function useDepositModel(make: () => DepositModel): DepositModel {
-  const [model] = useState(make);
-  useEffect(() => {
-    model.onInit();
-    return () => model.onClose();
-  }, [model]);
-  return model;
-}
 
 /** Over the screen while its payment is being verified: taps wait for the answer. */
 function VerifyingOverlay() {

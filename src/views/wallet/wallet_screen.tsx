@@ -7,7 +7,7 @@ import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
 import { WalletController } from '@/controllers/wallet_controller';
 import { toNamed } from '@/core/navigation';
-import { useController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
 import { isBettingSwitchedOff } from '@/rules/switches';
 import type { JsonMap } from '@/utils/json';
 import { colors, shadow, withOpacity } from '@/utils/theme';

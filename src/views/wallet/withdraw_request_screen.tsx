@@ -7,7 +7,8 @@ import { RulesCardDefaults } from '@/controllers/settings_keys';
 import { WalletController } from '@/controllers/wallet_controller';
 import { tr } from '@/core/i18n';
 import { toNamed } from '@/core/navigation';
-import { useController, useScreenController } from '@/core/registry';
+import { useController } from '@/hooks/use_controller';
+import { useScreenModel } from '@/hooks/use_screen_model';
 import { RUPEE, rupees } from '@/rules/rupees';
 import { AppTextField } from '@/widgets/app_text_field';
 import { IconButton } from '@/widgets/buttons';
@@ -32,8 +33,7 @@ export const WithdrawRequestScreen = observer(function WithdrawRequestScreen() {
   const wallet = useController(WalletController);
   // This visit of the screen: only its own request's answer closes it.
   const screenKey = useScreenKey();
-  const model = useScreenController(
-    WithdrawRequestModel,
+  const model = useScreenModel(
     () => new WithdrawRequestModel({ settings, wallet, auth, screenKey }),
   );
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { HistoryController } from '@/controllers/history_controller';
 import { tr } from '@/core/i18n';
-import { useScreenController } from '@/core/registry';
+import { useScreenController } from '@/hooks/use_controller';
 import type { JsonMap } from '@/utils/json';
 import { RefreshableList } from '@/widgets/refreshable_list';
 import { ScreenFrame } from '@/widgets/screen_frame';
