@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { bnIN } from '../src/utils/translations/bn_IN';
 import { enUS, type TextMap } from '../src/utils/translations/en_US';
@@ -125,7 +126,7 @@ test('the chosen language redraws the open screen at once and is kept after a re
   // The scripts' files arrive a second late, as on a phone's network: a language whose texts
   // showed before its fonts would draw its first frame in the machine's fonts (or as boxes).
   await page.route(/\/fonts\/NotoSans/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await sleep(1000);
     await route.continue();
   });
   const market = await mainMarketIn(service, 'open');
