@@ -12,7 +12,6 @@ import { openRoute, playerApi, pullToRefresh, settle } from './support/screen';
 const PIN = '7391';
 /** Wednesday noon: the morning draws have results, the evening ones are still open. */
 const NOON = '2026-03-04T12:15:00+05:30';
-
 const TODAY = '2026-03-04';
 /** The theme's red and green (`colors.red`, `colors.green`) as the browser reports them. */
 const RED = 'rgb(187, 59, 59)';

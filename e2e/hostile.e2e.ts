@@ -2,14 +2,12 @@ import { type ConsoleMessage, type Page } from '@playwright/test';
 
 import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
-
 import { enterHome } from './support/session';
 import { JOURNEY_PORTS } from './support/ports';
 import { settle } from './support/screen';
 
 const PIN = '7391';
 const AFTERNOON = '2026-12-20T14:00:00+05:30';
-
 /** What "answers at once" means for a tap. */
 const TAP_BUDGET_MS = 1000;
 const HUGE = 'Ⓗ'.repeat(1 << 20);

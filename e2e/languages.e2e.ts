@@ -13,7 +13,6 @@ import { teIN } from '../src/utils/translations/te_IN';
 import { expect, test } from './support/journey';
 import { mainMarketIn } from './support/betting';
 import { watchForErrors } from './support/console_guard';
-
 import { enterHome } from './support/session';
 import { openFromDrawer } from './support/pages';
 import { JOURNEY_PORTS } from './support/ports';

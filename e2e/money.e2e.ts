@@ -17,7 +17,6 @@ import { expectSnack, pullToRefresh, settle } from './support/screen';
 const PIN = '2468';
 /** Inside the default daily window (10:00 to 17:00 on the service's clock, India). */
 const INSIDE_WINDOW = '2026-03-04T12:15:00+05:30';
-
 const BEFORE_WINDOW = '2026-03-04T08:30:00+05:30';
 
 test.use({ journeyService: { port: JOURNEY_PORTS.money }, serviceClock: INSIDE_WINDOW });

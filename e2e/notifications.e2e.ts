@@ -19,7 +19,6 @@ import { pullToRefresh } from './support/screen';
 const PIN = '3174';
 /** Just past noon: morning draws have results, later ones are still open. */
 const NOON = '2026-03-04T12:15:00+05:30';
-
 const NEXT_NOON = '2026-03-05T12:15:00+05:30';
 
 // The phone keeps the service's zone, so "today" is the same day on both.

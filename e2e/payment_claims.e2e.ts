@@ -14,7 +14,6 @@ import { expectSnack } from './support/screen';
  */
 
 const PIN = '1357';
-
 const SHOTS = 'e2e/screenshots';
 /** Inside the daily window for deposits. */
 const NOON = '2026-03-04T12:15:00+05:30';

@@ -12,7 +12,6 @@ const PIN = '2580';
 const SHOTS = 'e2e/screenshots';
 /** A frozen morning: some main markets take open bets. */
 const MORNING = '2026-03-04T08:00:00+05:30';
-
 const SECOND_PLAYER = { name: 'Meera Joshi', phone: '9123456789', password: 'meera123' };
 const LOCKED_OUT = 'Too many wrong PINs. Please log in with your password and set a new PIN.';
 

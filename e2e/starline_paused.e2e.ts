@@ -12,7 +12,6 @@ const PIN = '1470';
 const SHOTS = 'e2e/screenshots';
 /** A frozen morning: the day's Starline draws take bets. */
 const MORNING = '2026-03-04T08:00:00+05:30';
-
 const STARLINE_PAUSED = 'Starline is paused right now. Please check back later.';
 const BETTING_PAUSED =
   'Betting is paused for all markets right now. Results and charts stay available.';

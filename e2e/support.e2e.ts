@@ -4,11 +4,9 @@ import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
 import { deskReply, deskTickets, snacksGone } from './support/notify';
 import { JOURNEY_PORTS } from './support/ports';
-
 import { enterHome } from './support/session';
 
 const PIN = '5093';
-
 /** The desk acknowledges a new ticket this long after it is filed (on the service's clock). */
 const ACK_MS = 3000;
 

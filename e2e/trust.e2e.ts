@@ -16,7 +16,6 @@ import { expectSnack, settle } from './support/screen';
 const PIN = '1357';
 /** Inside the default daily window (10:00 to 17:00 on the service's clock, India). */
 const INSIDE_WINDOW = '2026-03-04T12:15:00+05:30';
-
 const SHOTS = process.env.KAVORA_SHOTS_DIR ?? 'e2e/screenshots';
 
 test.use({ journeyService: { port: JOURNEY_PORTS.trust }, serviceClock: INSIDE_WINDOW });
