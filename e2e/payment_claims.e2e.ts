@@ -4,7 +4,7 @@ import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
 import { addPlayer, dismissSnack, playerMoney } from './support/money';
 import { JOURNEY_PORTS } from './support/ports';
-import { DEMO_PLAYER, type LocalService } from './support/service';
+import { DEMO_PLAYER } from './support/service';
 import { enterHome } from './support/session';
 import { expectSnack } from './support/screen';
 
@@ -54,23 +54,6 @@ async function fileManually(page: Page, amount: number, utr: string): Promise<vo
   await page.getByTestId('deposit.submit_manual').click();
 }
 
-/** A player's first start in this browser: login, a new MPIN, home. */
-async function enterHomeAs(
-  page: Page,
-  service: LocalService,
-  player: { phone: string; password: string },
-) {
-  await page.goto(`${service.url}/`);
-  await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login.phone').fill(player.phone);
-  await page.getByTestId('login.password').fill(player.password);
-  await page.getByTestId('login.submit').click();
-  await expect(page).toHaveURL(/\/mpin$/);
-  await page.getByTestId('mpin.pin').fill(PIN);
-  await page.getByTestId('mpin.submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 test('another player cannot file the payer’s reference; the payer’s verification still credits', async ({
   page,
   service,
@@ -88,7 +71,7 @@ test('another player cannot file the payer’s reference; the payer’s verifica
     payer: DEMO_PLAYER.phone,
   });
 
-  await enterHomeAs(page, service, other);
+  await enterHome(page, service.url, PIN, other);
   await page.getByTestId('home.shortcut.add_money').click();
   await expect(page).toHaveURL(/\/deposit$/);
   await fileManually(page, 800, utr);
