@@ -173,7 +173,7 @@ await withServiceAndBrowser({ port }, async ({ service, browser }) => {
         page,
         tid(id),
         new Function(
-          `return (d) => d.querySelector('${tid(id)}')?.getAttribute('aria-selected') === 'true';`,
+          `return (d) => d.querySelector('${tid(id)}')?.getAttribute('aria-pressed') === 'true';`,
         )(),
       ),
     );
