@@ -1,10 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
 
-import { journeyPort } from './support/ports';
+import { expect, test } from './support/journey';
+import { JOURNEY_PORTS } from './support/ports';
 import { openRoute, settle } from './support/screen';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { DEMO_PLAYER } from './support/service';
 import { enterHome } from './support/session';
 import { bettingMarkets, dismissSnacks, tapTiles } from './support/betting';
 
@@ -12,25 +13,11 @@ import { bettingMarkets, dismissSnacks, tapTiles } from './support/betting';
 // accessibility audit (axe-core) without a serious or critical finding. The count per screen is
 // printed, so a run's log shows what was audited.
 
-const PORT = journeyPort(8190);
 const PIN = '4826';
 /** A frozen morning: main markets and Starline draws take bets. */
 const MORNING = '2026-03-04T08:00:00+05:30';
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-test.beforeEach(async () => {
-  await service.setClock({ now: MORNING, freeze: true });
-  await service.reset();
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.accessibility }, serviceClock: MORNING });
 
 /** The findings of one journey: "screen: rule (impact): help — elements". */
 type Findings = string[];
@@ -80,7 +67,10 @@ async function closeDialog(page: Page): Promise<void> {
   await expect(page.getByTestId('dialog')).toHaveCount(0);
 }
 
-test('the screens before the session: splash, login, registration, MPIN', async ({ page }) => {
+test('the screens before the session: splash, login, registration, MPIN', async ({
+  page,
+  service,
+}) => {
   const findings: Findings = [];
   await page.goto(`${service.url}/`);
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -107,7 +97,10 @@ test('the screens before the session: splash, login, registration, MPIN', async 
   expect(findings).toEqual([]);
 });
 
-test('home with its drawer, sheets and dialogs, and the notification centre', async ({ page }) => {
+test('home with its drawer, sheets and dialogs, and the notification centre', async ({
+  page,
+  service,
+}) => {
   const findings: Findings = [];
   await service.setSettings({
     global_notice_enabled: '1',
@@ -156,6 +149,7 @@ test('home with its drawer, sheets and dialogs, and the notification centre', as
 
 test('betting: game selections, bidding screens and their dialogs, the gali and Starline lists', async ({
   page,
+  service,
 }) => {
   const findings: Findings = [];
   const { main, starline } = await bettingMarkets(service);
@@ -210,7 +204,7 @@ test('betting: game selections, bidding screens and their dialogs, the gali and 
   expect(findings).toEqual([]);
 });
 
-test('charts: the chart screen and both chart pages', async ({ page }) => {
+test('charts: the chart screen and both chart pages', async ({ page, service }) => {
   const findings: Findings = [];
   const { main, starline } = await bettingMarkets(service);
   await enterHome(page, service.url, PIN);
@@ -229,7 +223,10 @@ test('charts: the chart screen and both chart pages', async ({ page }) => {
   expect(findings).toEqual([]);
 });
 
-test('money: passbook, deposit with its sheets, withdrawal and its history', async ({ page }) => {
+test('money: passbook, deposit with its sheets, withdrawal and its history', async ({
+  page,
+  service,
+}) => {
   const findings: Findings = [];
   await enterHome(page, service.url, PIN);
   await dismissSnacks(page);
@@ -263,6 +260,7 @@ test('money: passbook, deposit with its sheets, withdrawal and its history', asy
 
 test('player pages: rates, support with its dialog and sheet, referral, histories, account, promotions', async ({
   page,
+  service,
 }) => {
   const findings: Findings = [];
   await enterHome(page, service.url, PIN);

@@ -1,28 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
-import { DEMO_PLAYER, LocalService } from './support/service';
-import { journeyPort } from './support/ports';
+import { DEMO_PLAYER, type LocalService } from './support/service';
+import { JOURNEY_PORTS } from './support/ports';
 import { expectSnack } from './support/screen';
 
-const PORT = journeyPort(8093);
 const PIN = '1357';
-let service: LocalService;
 
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.account } });
 
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-// Every journey is a cold start: a new browser context (empty stores) and a fresh database.
-test.beforeEach(async () => {
-  await service.reset();
-});
-
-async function openLogin(page: Page): Promise<void> {
+async function openLogin(page: Page, service: LocalService): Promise<void> {
   await page.goto(`${service.url}/`);
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
@@ -50,9 +38,10 @@ async function expectHome(page: Page, action: () => Promise<void>): Promise<void
 
 test('login: a wrong password is refused, the right one leads to setting an MPIN, then home', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
-  await openLogin(page);
+  await openLogin(page, service);
   await settle(page);
   await page.screenshot({ path: 'e2e/screenshots/login.png' });
 
@@ -92,9 +81,10 @@ test('login: a wrong password is refused, the right one leads to setting an MPIN
 
 test('a reload returns to the MPIN gate in verify mode; a wrong PIN is refused, the right one enters', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
-  await openLogin(page);
+  await openLogin(page, service);
   await logIn(page, DEMO_PLAYER.password);
   await page.getByTestId('mpin.pin').fill(PIN);
   await expectHome(page, () => page.getByTestId('mpin.submit').click());
@@ -123,9 +113,10 @@ test('a reload returns to the MPIN gate in verify mode; a wrong PIN is refused, 
 
 test('registration checks the form, creates the player and signs in to the MPIN gate', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
-  await openLogin(page);
+  await openLogin(page, service);
   await page.getByTestId('login.register').click();
   await expect(page).toHaveURL(/\/register$/);
   await expect(page.getByTestId('register.submit')).toBeVisible();

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
+import { type Page } from '@playwright/test';
 import {
   addBet,
   bettingMarkets,
@@ -11,31 +10,18 @@ import {
   settle,
   tapTiles,
 } from './support/betting';
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
-import { journeyPort } from './support/ports';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { JOURNEY_PORTS } from './support/ports';
+import { DEMO_PLAYER } from './support/service';
 import { enterHome } from './support/session';
 import { expectSnack, pullToRefresh } from './support/screen';
 
-const PORT = journeyPort(8110);
 const PIN = '3691';
 /** A frozen morning: some main markets take open bets, some only close bets, all draws open. */
 const MORNING = '2026-03-04T08:00:00+05:30';
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-test.beforeEach(async () => {
-  await service.setClock({ now: MORNING, freeze: true });
-  await service.reset();
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.betting }, serviceClock: MORNING });
 
 const MAIN_GAMES = [
   'single_digit',
@@ -65,6 +51,7 @@ async function great(page: Page): Promise<void> {
 
 test('an open main market: three slips placed, the balance and passbook follow, a declared result pays', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const market = await mainMarketIn(service, 'open');
@@ -188,6 +175,7 @@ test('an open main market: three slips placed, the balance and passbook follow, 
 
 test('full sangam: an open panna and a close panna far down the grid make one bet', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const market = await mainMarketIn(service, 'open');
@@ -215,6 +203,7 @@ test('full sangam: an open panna and a close panna far down the grid make one be
 
 test('a main market in its close phase greys the open-only games and says why', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const market = await mainMarketIn(service, 'close');
@@ -258,7 +247,7 @@ test('a main market in its close phase greys the open-only games and says why', 
   expect(guard.errors).toEqual([]);
 });
 
-test('a gali jodi is sent without a session', async ({ page }) => {
+test('a gali jodi is sent without a session', async ({ page, service }) => {
   const guard = watchForErrors(page);
   const gali = (await bettingMarkets(service)).gali.find((m) => m.is_open);
   if (!gali) throw new Error('no open gali market at this time');
@@ -297,6 +286,7 @@ test('a gali jodi is sent without a session', async ({ page }) => {
 
 test('a slip above the balance is refused by the service with its reason, and the slip stays', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const market = await mainMarketIn(service, 'open');
@@ -331,6 +321,7 @@ test('a slip above the balance is refused by the service with its reason, and th
 
 test('Starline: a digit and a panna placed, a slip above the balance refused on the phone, a declared draw pays', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const draw = (await bettingMarkets(service)).starline.find((m) => m.is_open);

@@ -1,14 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { format } from 'date-fns';
 
+import { expect, test } from './support/journey';
 import { addDays, cellDate, marketResults, pannaDigit, starlineResults } from './support/charts';
 import { watchForErrors } from './support/console_guard';
-import { LocalService, type MarketView } from './support/service';
+import { type MarketView } from './support/service';
 import { enterHome } from './support/session';
-import { journeyPort } from './support/ports';
+import { JOURNEY_PORTS } from './support/ports';
 import { openRoute, playerApi, pullToRefresh, settle } from './support/screen';
 
-const PORT = journeyPort(8120);
 const PIN = '7391';
 /** Wednesday noon: the morning draws have results, the evening ones are still open. */
 const NOON = '2026-03-04T12:15:00+05:30';
@@ -17,21 +17,8 @@ const TODAY = '2026-03-04';
 const RED = 'rgb(187, 59, 59)';
 const GREEN = 'rgb(20, 119, 82)';
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
 // A fresh database seeded on the frozen clock: the same six weeks of results on every run.
-test.beforeEach(async () => {
-  await service.setClock({ now: NOON, freeze: true });
-  await service.reset();
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.charts }, serviceClock: NOON });
 
 /** A gali market still to draw today (others may already take bets for tomorrow). */
 function galiDrawingToday(markets: MarketView[]): MarketView {
@@ -64,6 +51,7 @@ function shownTime(iso: string): string {
 
 test('bottom bar → charts: each tab lists its markets; main, gali and Starline charts show the service’s results', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   // Charts are the bottom bar's in result-only mode.
@@ -152,6 +140,7 @@ test('bottom bar → charts: each tab lists its markets; main, gali and Starline
 
 test('the chart buttons of closed home cards and of the Starline screen open their charts', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const markets = await service.markets();
@@ -186,6 +175,7 @@ test('the chart buttons of closed home cards and of the Starline screen open the
 
 test('a bet placed through the service shows pending, and after the result a pull shows it won or lost', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const markets = await service.markets();

@@ -1,31 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { DEMO_PLAYER } from './support/service';
 import { enterHome } from './support/session';
-import { journeyPort } from './support/ports';
+import { JOURNEY_PORTS } from './support/ports';
 import { pullToRefresh } from './support/screen';
 
-const PORT = journeyPort(8094);
 const PIN = '2580';
 /** A frozen afternoon: some markets closed with results, one on holiday, others still open. */
 const AFTERNOON = '2026-12-20T14:00:00+05:30';
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-// Every journey is a cold start: a new browser context and a fresh database.
-test.beforeEach(async () => {
-  await service.reset();
-  await service.setClock({ now: AFTERNOON, freeze: true });
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.home }, serviceClock: AFTERNOON });
 
 /** The label the cards give a status phrase. */
 function statusLabel(phrase: string): string {
@@ -54,6 +40,7 @@ async function settle(page: Page): Promise<void> {
 
 test('after login and MPIN the home screen shows the balance, turning banners, tickers and three tabs of cards', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await service.setSetting('winner_ticker_text', 'Asha won ₹5,000\nRavi won ₹2,000');
@@ -148,6 +135,7 @@ test('after login and MPIN the home screen shows the balance, turning banners, t
 
 test('global betting switched off by the operator: a pull to refresh reduces the bar, drawer, shortcuts and play', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
@@ -189,6 +177,7 @@ test('global betting switched off by the operator: a pull to refresh reduces the
 
 test('a browser back on home stays on home; the drawer logout asks first and returns to the login', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   // Registering pushes a screen over the login, so the browser history keeps a login entry
@@ -227,6 +216,7 @@ test('a browser back on home stays on home; the drawer logout asks first and ret
 
 test('a browser that refuses playback with sound plays the video banner muted', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   // What browsers do before the page has had a user gesture.

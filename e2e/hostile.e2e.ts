@@ -1,32 +1,18 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { type ConsoleMessage, type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
-import { LocalService } from './support/service';
 import { enterHome } from './support/session';
-import { journeyPort } from './support/ports';
+import { JOURNEY_PORTS } from './support/ports';
 import { settle } from './support/screen';
 
-const PORT = journeyPort(8160);
 const PIN = '7391';
 const AFTERNOON = '2026-12-20T14:00:00+05:30';
 /** What "answers at once" means for a tap. */
 const TAP_BUDGET_MS = 1000;
 const HUGE = 'Ⓗ'.repeat(1 << 20);
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-test.beforeEach(async () => {
-  await service.reset();
-  await service.setClock({ now: AFTERNOON, freeze: true });
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.hostile }, serviceClock: AFTERNOON });
 
 /** Console lines about media players: Chromium refuses players past its limit with one. */
 function watchMediaPlayers(page: Page): string[] {
@@ -73,6 +59,7 @@ const mounted = (page: Page, pattern: string) =>
 
 test('ten thousand banners, markets, gali and Starline draws: home stays responsive and nothing crashes', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const players = watchMediaPlayers(page);
@@ -146,7 +133,10 @@ test('ten thousand banners, markets, gali and Starline draws: home stays respons
   expect(guard.errors).toEqual([]);
 });
 
-test('a card whose name and status are a megabyte long keeps to its size', async ({ page }) => {
+test('a card whose name and status are a megabyte long keeps to its size', async ({
+  page,
+  service,
+}) => {
   const guard = watchForErrors(page);
   const real = await service.markets();
   const target = real.main[0];

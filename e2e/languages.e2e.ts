@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { bnIN } from '../src/utils/translations/bn_IN';
 import { enUS, type TextMap } from '../src/utils/translations/en_US';
@@ -9,28 +10,19 @@ import { mrIN } from '../src/utils/translations/mr_IN';
 import { paIN } from '../src/utils/translations/pa_IN';
 import { taIN } from '../src/utils/translations/ta_IN';
 import { teIN } from '../src/utils/translations/te_IN';
+import { expect, test } from './support/journey';
 import { mainMarketIn } from './support/betting';
 import { watchForErrors } from './support/console_guard';
-import { LocalService } from './support/service';
 import { enterHome } from './support/session';
 import { openFromDrawer } from './support/pages';
-import { journeyPort } from './support/ports';
+import { JOURNEY_PORTS } from './support/ports';
 
-const PORT = journeyPort(8096);
 const PIN = '2468';
-let service: LocalService;
 
 /** A frozen morning: some main markets take open bets. */
 const MORNING = '2026-03-04T08:00:00+05:30';
 
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-  await service.setClock({ now: MORNING, freeze: true });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.languages }, serviceClock: MORNING });
 
 async function quiet(page: Page): Promise<void> {
   await expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 10_000 });
@@ -126,13 +118,14 @@ const GAME_TEXTS =
 
 test('the chosen language redraws the open screen at once and is kept after a reload', async ({
   page,
+  service,
 }) => {
   test.setTimeout(300_000);
   const guard = watchForErrors(page);
   // The scripts' files arrive a second late, as on a phone's network: a language whose texts
   // showed before its fonts would draw its first frame in the machine's fonts (or as boxes).
   await page.route(/\/fonts\/NotoSans/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await sleep(1000);
     await route.continue();
   });
   const market = await mainMarketIn(service, 'open');

@@ -1,18 +1,18 @@
-import { expect, test } from '@playwright/test';
 import { format } from 'date-fns';
 
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
-import { LocalService } from './support/service';
+import { type LocalService } from './support/service';
 import { enterHome } from './support/session';
-import { journeyPort } from './support/ports';
+import { JOURNEY_PORTS } from './support/ports';
 import { openRoute, playerApi, settle } from './support/screen';
 
-const PORT = journeyPort(8095);
 const PIN = '4826';
 /** Just past noon: the morning Starline draws and one gali draw have results, the rest are open. */
 const NOON = '2026-03-04T12:15:00+05:30';
 
-let service: LocalService;
+// A fresh database seeded on the frozen clock, so the demo data is the same day on every run.
+test.use({ journeyService: { port: JOURNEY_PORTS.lists }, serviceClock: NOON });
 
 interface Entry {
   type: string;
@@ -22,22 +22,8 @@ interface Entry {
   created_at: string | null;
 }
 
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-// A fresh database seeded on the frozen clock, so the demo data is the same day on every run.
-test.beforeEach(async () => {
-  await service.setClock({ now: NOON, freeze: true });
-  await service.reset();
-});
-
 /** What the service holds for the demo player, read through the player API itself. */
-async function playerData(): Promise<{ balance: number; passbook: Entry[] }> {
+async function playerData(service: LocalService): Promise<{ balance: number; passbook: Entry[] }> {
   const { read } = await playerApi(service, 'e2e-lists');
   const profile = await read<{ wallet_balance: number }>('/profile');
   return {
@@ -52,9 +38,9 @@ function shownTime(iso: string): string {
   return format(new Date(+y, +mo - 1, +d, +h, +mi), 'dd MMM yyyy, hh:mm a');
 }
 
-test('the passbook shows the balance and the demo player’s records', async ({ page }) => {
+test('the passbook shows the balance and the demo player’s records', async ({ page, service }) => {
   const guard = watchForErrors(page);
-  const { balance, passbook } = await playerData();
+  const { balance, passbook } = await playerData(service);
   expect(passbook.length).toBeGreaterThan(3);
   await enterHome(page, service.url, PIN);
 
@@ -84,7 +70,10 @@ test('the passbook shows the balance and the demo player’s records', async ({ 
   expect(guard.errors).toEqual([]);
 });
 
-test('the Starline and gali screens, opened by route name, show their cards', async ({ page }) => {
+test('the Starline and gali screens, opened by route name, show their cards', async ({
+  page,
+  service,
+}) => {
   const guard = watchForErrors(page);
   const markets = await service.markets();
   // The frozen noon gives both kinds of card in both lists.

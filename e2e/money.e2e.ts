@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
 import {
   addPlayer,
@@ -10,31 +9,17 @@ import {
   receiptPng,
   setTime,
 } from './support/money';
-import { journeyPort } from './support/ports';
-import { DEMO_PLAYER, LocalService, OPERATOR_TOKEN } from './support/service';
+import { JOURNEY_PORTS } from './support/ports';
+import { DEMO_PLAYER, OPERATOR_TOKEN } from './support/service';
 import { enterHome } from './support/session';
 import { expectSnack, pullToRefresh, settle } from './support/screen';
 
-const PORT = journeyPort(8150);
 const PIN = '2468';
 /** Inside the default daily window (10:00 to 17:00 on the service's clock, India). */
 const INSIDE_WINDOW = '2026-03-04T12:15:00+05:30';
 const BEFORE_WINDOW = '2026-03-04T08:30:00+05:30';
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-test.beforeEach(async () => {
-  await service.setClock({ now: INSIDE_WINDOW, freeze: true });
-  await service.reset();
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.money }, serviceClock: INSIDE_WINDOW });
 
 /** The demo payee the service seeds (its UPI id and QR code), read before each deposit journey. */
 let PAYEE = '';
@@ -49,7 +34,7 @@ interface DepositView {
 }
 
 test.describe('deposits', () => {
-  test.beforeEach(async () => {
+  test.beforeEach(async ({ service }) => {
     const settings = (await (await fetch(`${service.url}/api/settings`)).json()) as {
       admin_upi_id: string;
       payment_qr_code: string;
@@ -59,7 +44,10 @@ test.describe('deposits', () => {
     expect(settings.payment_qr_code).toMatch(/^http/);
   });
 
-  test('a UPI payment with a transaction id is verified and credited at once', async ({ page }) => {
+  test('a UPI payment with a transaction id is verified and credited at once', async ({
+    page,
+    service,
+  }) => {
     const guard = watchForErrors(page);
     const before = await playerMoney(service, DEMO_PLAYER);
     await enterHome(page, service.url, PIN);
@@ -93,7 +81,10 @@ test.describe('deposits', () => {
     expect(guard.errors).toEqual([]);
   });
 
-  test('success without an id asks for the UTR; a cancelled payment says so', async ({ page }) => {
+  test('success without an id asks for the UTR; a cancelled payment says so', async ({
+    page,
+    service,
+  }) => {
     const guard = watchForErrors(page);
     const before = await playerMoney(service, DEMO_PLAYER);
     await enterHome(page, service.url, PIN);
@@ -122,7 +113,10 @@ test.describe('deposits', () => {
     expect(guard.errors).toEqual([]);
   });
 
-  test('the Other tile lists the installed apps and checks the limits first', async ({ page }) => {
+  test('the Other tile lists the installed apps and checks the limits first', async ({
+    page,
+    service,
+  }) => {
     const guard = watchForErrors(page);
     await enterHome(page, service.url, PIN);
     await page.getByTestId('home.shortcut.add_money').click();
@@ -145,7 +139,10 @@ test.describe('deposits', () => {
     expect(guard.errors).toEqual([]);
   });
 
-  test('the manual road: UTR and screenshot filed, approved, credited', async ({ page }) => {
+  test('the manual road: UTR and screenshot filed, approved, credited', async ({
+    page,
+    service,
+  }) => {
     const guard = watchForErrors(page);
     // A PNG receipt: the upload still goes as "screenshot.jpg".
     const png = await receiptPng(page.context(), 700, '512345678901');
@@ -212,6 +209,7 @@ test.describe('deposits', () => {
 test.describe('withdrawals', () => {
   test('inside the window: filed, pending in the history, rejected and refunded', async ({
     page,
+    service,
   }) => {
     const guard = watchForErrors(page);
     await setTime(page, service, INSIDE_WINDOW);
@@ -281,7 +279,7 @@ test.describe('withdrawals', () => {
     expect(guard.errors).toEqual([]);
   });
 
-  test('outside the window the button is grey and locked', async ({ page }) => {
+  test('outside the window the button is grey and locked', async ({ page, service }) => {
     const guard = watchForErrors(page);
     await setTime(page, service, BEFORE_WINDOW);
     await enterHome(page, service.url, PIN);
@@ -305,6 +303,7 @@ test.describe('withdrawals', () => {
 
   test('a refusal of the service is shown as it says it, and nothing is debited', async ({
     page,
+    service,
   }) => {
     const guard = watchForErrors(page);
     // The phone's clock says noon; the service's says evening, outside its window.
@@ -328,6 +327,7 @@ test.describe('withdrawals', () => {
 
   test('another player on the same phone finds an empty form, and each finds their own', async ({
     page,
+    service,
   }) => {
     const guard = watchForErrors(page);
     const other = { name: 'Ravi Kumar', phone: '9123456780', password: 'ravi1234' };

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
 import {
   countSounds,
@@ -11,12 +12,10 @@ import {
   snacksGone,
   soundsPlayed,
 } from './support/notify';
-import { journeyPort } from './support/ports';
-import { LocalService } from './support/service';
+import { JOURNEY_PORTS } from './support/ports';
 import { enterHome } from './support/session';
 import { pullToRefresh } from './support/screen';
 
-const PORT = journeyPort(8140);
 const PIN = '3174';
 /** Just past noon: morning draws have results, later ones are still open. */
 const NOON = '2026-03-04T12:15:00+05:30';
@@ -25,20 +24,10 @@ const NEXT_NOON = '2026-03-05T12:15:00+05:30';
 // The phone keeps the service's zone, so "today" is the same day on both.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
 // A fresh database on a frozen service clock; the phone's clock starts at the same instant.
+test.use({ journeyService: { port: JOURNEY_PORTS.notifications }, serviceClock: NOON });
+
 test.beforeEach(async ({ page }) => {
-  await service.setClock({ now: NOON, freeze: true });
-  await service.reset();
   await countSounds(page);
   await page.clock.install({ time: new Date(NOON) });
 });
@@ -57,6 +46,7 @@ async function confirmClear(page: Page, title: string): Promise<void> {
 
 test('the bell opens the centre; each tab shows its feed; a newer broadcast plays the sound once', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
@@ -111,7 +101,10 @@ test('the bell opens the centre; each tab shows its feed; a newer broadcast play
   expect(guard.errors).toEqual([]);
 });
 
-test('cleared broadcasts stay gone after a reload; a later one shows', async ({ page }) => {
+test('cleared broadcasts stay gone after a reload; a later one shows', async ({
+  page,
+  service,
+}) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
   await openNotifications(page);
@@ -136,6 +129,7 @@ test('cleared broadcasts stay gone after a reload; a later one shows', async ({ 
 
 test('hidden main results stay hidden today, after a reload too, and return the next day', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);

@@ -1,15 +1,14 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
 import { expectPictureLoaded, openFromDrawer } from './support/pages';
-import { journeyPort } from './support/ports';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { JOURNEY_PORTS } from './support/ports';
+import { DEMO_PLAYER, type LocalService } from './support/service';
 import { enterHome } from './support/session';
 import { openRoute, playerApi, pullToRefresh, settle } from './support/screen';
 
-const PORT = journeyPort(8130);
 const PIN = '2468';
-let service: LocalService;
+
+test.use({ journeyService: { port: JOURNEY_PORTS.pages } });
 
 interface Profile {
   name: string;
@@ -33,28 +32,16 @@ interface Promotion {
 }
 
 /** The demo player's record as the operator sees it. */
-async function demoRecord(): Promise<Profile> {
+async function demoRecord(service: LocalService): Promise<Profile> {
   return (await service.player(DEMO_PLAYER.phone)) as unknown as Profile;
 }
 
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-// Every journey is a cold start: a new browser context (empty stores) and a fresh database.
-test.beforeEach(async () => {
-  await service.reset();
-});
-
 test('account: the drawer leads to the demo player’s name, phone and balance; logout asks, then lands on the login', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
-  const player = await demoRecord();
+  const player = await demoRecord(service);
   await enterHome(page, service.url, PIN);
 
   await openFromDrawer(page, 'account');
@@ -88,6 +75,7 @@ test('account: the drawer leads to the demo player’s name, phone and balance; 
 
 test('account: delete account asks, sends the request the service records, and keeps the player here', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
@@ -97,7 +85,7 @@ test('account: delete account asks, sends the request the service records, and k
   await expect(page.getByTestId('dialog.title')).toHaveText('Delete Account?');
   await page.getByTestId('dialog.cancel').click();
   await expect(page.getByTestId('dialog')).toHaveCount(0);
-  expect((await demoRecord()).delete_requested_at).toBeNull();
+  expect((await demoRecord(service)).delete_requested_at).toBeNull();
 
   await page.getByTestId('account.delete').click();
   await expect(page.getByTestId('dialog.message')).toHaveText(
@@ -113,7 +101,7 @@ test('account: delete account asks, sends the request the service records, and k
   );
   await expect(page).toHaveURL(/\/account$/);
   await expect(page.getByTestId('account.name')).toBeVisible();
-  const record = await demoRecord();
+  const record = await demoRecord(service);
   expect(record.delete_requested_at).toMatch(/^\d{4}-\d{2}-\d{2}T/);
   expect(guard.errors).toEqual([]);
 });
@@ -121,6 +109,7 @@ test('account: delete account asks, sends the request the service records, and k
 test('referral: the drawer leads to the code, copy puts it on the clipboard, the referred players are listed', async ({
   page,
   context,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
@@ -172,6 +161,7 @@ test('referral: the drawer leads to the code, copy puts it on the clipboard, the
 
 test('rates: the page shows the service’s rates, and a pull after the operator’s change shows the new one', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const settings = await service.operator<Record<string, string>>('GET', '/settings');
@@ -205,7 +195,10 @@ test('rates: the page shows the service’s rates, and a pull after the operator
   expect(guard.errors).toEqual([]);
 });
 
-test('promotions: the screen lists the service’s offers with their pictures', async ({ page }) => {
+test('promotions: the screen lists the service’s offers with their pictures', async ({
+  page,
+  service,
+}) => {
   const guard = watchForErrors(page);
   const promotions = await (await playerApi(service, 'e2e-pages')).read<Promotion[]>('/promotions');
   expect(promotions.length).toBeGreaterThan(0);

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
 import { addPlayer, dismissSnack, playerMoney } from './support/money';
-import { journeyPort } from './support/ports';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { JOURNEY_PORTS } from './support/ports';
+import { DEMO_PLAYER } from './support/service';
 import { enterHome } from './support/session';
 import { expectSnack } from './support/screen';
 
@@ -12,11 +13,13 @@ import { expectSnack } from './support/screen';
  * reference is written.
  */
 
-const PORT = journeyPort(8180);
 const PIN = '1357';
 const SHOTS = 'e2e/screenshots';
+/** Inside the daily window for deposits. */
+const NOON = '2026-03-04T12:15:00+05:30';
 
-let service: LocalService;
+test.use({ journeyService: { port: JOURNEY_PORTS.paymentClaims }, serviceClock: NOON });
+
 let payee = '';
 
 interface PaymentView {
@@ -33,17 +36,7 @@ interface DepositView {
   user: { phone: string } | null;
 }
 
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-test.beforeEach(async () => {
-  await service.setClock({ now: '2026-03-04T12:15:00+05:30', freeze: true });
-  await service.reset();
+test.beforeEach(async ({ service }) => {
   const settings = (await (await fetch(`${service.url}/api/settings`)).json()) as {
     admin_upi_id: string;
   };
@@ -61,21 +54,9 @@ async function fileManually(page: Page, amount: number, utr: string): Promise<vo
   await page.getByTestId('deposit.submit_manual').click();
 }
 
-/** A player's first start in this browser: login, a new MPIN, home. */
-async function enterHomeAs(page: Page, player: { phone: string; password: string }) {
-  await page.goto(`${service.url}/`);
-  await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login.phone').fill(player.phone);
-  await page.getByTestId('login.password').fill(player.password);
-  await page.getByTestId('login.submit').click();
-  await expect(page).toHaveURL(/\/mpin$/);
-  await page.getByTestId('mpin.pin').fill(PIN);
-  await page.getByTestId('mpin.submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 test('another player cannot file the payer’s reference; the payer’s verification still credits', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const other = { name: 'Ravi Other', phone: '9812300001', password: 'other-pass-1' };
@@ -90,7 +71,7 @@ test('another player cannot file the payer’s reference; the payer’s verifica
     payer: DEMO_PLAYER.phone,
   });
 
-  await enterHomeAs(page, other);
+  await enterHome(page, service.url, PIN, other);
   await page.getByTestId('home.shortcut.add_money').click();
   await expect(page).toHaveURL(/\/deposit$/);
   await fileManually(page, 800, utr);
@@ -130,7 +111,10 @@ test('another player cannot file the payer’s reference; the payer’s verifica
   expect(guard.errors).toEqual([]);
 });
 
-test('a verified payment filed again with a look-alike reference is refused', async ({ page }) => {
+test('a verified payment filed again with a look-alike reference is refused', async ({
+  page,
+  service,
+}) => {
   const guard = watchForErrors(page);
   const before = await playerMoney(service, DEMO_PLAYER);
   await enterHome(page, service.url, PIN);

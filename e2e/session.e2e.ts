@@ -1,13 +1,13 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { addBet, dismissSnacks, mainMarketIn, tapTiles } from './support/betting';
 import { watchForErrors } from './support/console_guard';
-import { journeyPort } from './support/ports';
+import { JOURNEY_PORTS } from './support/ports';
 import { expectSnack, holdRequests, pullToRefresh, settle } from './support/screen';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { DEMO_PLAYER, type LocalService } from './support/service';
 import { enterHome } from './support/session';
 
-const PORT = journeyPort(8175);
 const PIN = '2580';
 const SHOTS = 'e2e/screenshots';
 /** A frozen morning: some main markets take open bets. */
@@ -15,20 +15,7 @@ const MORNING = '2026-03-04T08:00:00+05:30';
 const SECOND_PLAYER = { name: 'Meera Joshi', phone: '9123456789', password: 'meera123' };
 const LOCKED_OUT = 'Too many wrong PINs. Please log in with your password and set a new PIN.';
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-test.beforeEach(async () => {
-  await service.setClock({ now: MORNING, freeze: true });
-  await service.reset();
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.session }, serviceClock: MORNING });
 
 async function logIn(page: Page, player: { phone: string; password: string }): Promise<void> {
   await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
@@ -79,7 +66,7 @@ function serviceRequests(page: Page): string[] {
  * From home to the single digit grid of a main market in its open phase; answers the address of
  * the game selection on the way.
  */
-async function openSingleDigit(page: Page): Promise<string> {
+async function openSingleDigit(page: Page, service: LocalService): Promise<string> {
   const market = await mainMarketIn(service, 'open');
   await dismissSnacks(page);
   await page.getByTestId(`home.main.${market.id}`).click();
@@ -92,6 +79,7 @@ async function openSingleDigit(page: Page): Promise<string> {
 
 test('the MPIN is the player’s: another player’s password login sets a new one, the same player keeps theirs', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const registered = await fetch(`${service.url}/api/register`, {
@@ -123,6 +111,7 @@ test('the MPIN is the player’s: another player’s password login sets a new o
 
 test('five wrong PINs in a row, across a restart, remove the MPIN and end the session; a right PIN starts the count again', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
@@ -153,6 +142,7 @@ test('five wrong PINs in a row, across a restart, remove the MPIN and end the se
 
 test('after a logout the browser’s Back lands on the login without drawing a signed-in screen or reading anything', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
@@ -190,6 +180,7 @@ test('after a logout the browser’s Back lands on the login without drawing a s
 
 test('an unreadable route argument in the address goes to the fallback, address and all', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
@@ -207,10 +198,11 @@ test('an unreadable route argument in the address goes to the fallback, address 
 
 test('Back during a slow placement: GREAT returns to the game selection the slip came from, whatever is on top', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
-  const gameSelection = await openSingleDigit(page);
+  const gameSelection = await openSingleDigit(page, service);
 
   // The player goes back to the game selection while the slip is on its way.
   await tapTiles(page, 'bidding.tile', ['7']);
@@ -249,10 +241,13 @@ test('Back during a slow placement: GREAT returns to the game selection the slip
   expect(guard.errors).toEqual([]);
 });
 
-test('a placement answered after a logout opens no dialog over the login', async ({ page }) => {
+test('a placement answered after a logout opens no dialog over the login', async ({
+  page,
+  service,
+}) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
-  await openSingleDigit(page);
+  await openSingleDigit(page, service);
   await tapTiles(page, 'bidding.tile', ['7']);
   await addBet(page, '100');
   const release = await holdRequests(page, '/bids/place-multiple');
@@ -272,6 +267,7 @@ test('a placement answered after a logout opens no dialog over the login', async
 
 test('betting switched off while the bidding screen is open keeps the top bar, says why, and lets the player back', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
@@ -279,7 +275,7 @@ test('betting switched off while the bidding screen is open keeps the top bar, s
   // A refresh whose settings answer arrives late, after the player has opened a game.
   const release = await holdRequests(page, '/settings');
   await pullToRefresh(page, page.getByTestId('home.ticker.news'));
-  await openSingleDigit(page);
+  await openSingleDigit(page, service);
   await tapTiles(page, 'bidding.tile', ['7']);
   await addBet(page, '100');
   await service.setSetting('global_betting_enabled', '0');

@@ -3,10 +3,10 @@ import { createServer, type Server } from 'node:http';
 
 import { watchForErrors } from './support/console_guard';
 import { startWebOnlyServer } from './support/static_server';
-import { journeyPort } from './support/ports';
+import { JOURNEY_PORTS, journeyPort } from './support/ports';
 import { LocalService } from './support/service';
 
-const PORT = journeyPort(8092);
+const PORT = journeyPort(JOURNEY_PORTS.splash);
 let server: Server;
 
 test.beforeAll(async () => {
@@ -149,16 +149,16 @@ function countingServer(
 test('a permanent redirect of /settings to another origin, once cached, cannot capture the next start', async ({
   page,
 }) => {
-  const service = await LocalService.start({ port: journeyPort(8177) });
-  const elsewhere = await countingServer(journeyPort(8179), () => [
+  const service = await LocalService.start({ port: journeyPort(JOURNEY_PORTS.splashRedirect) });
+  const elsewhere = await countingServer(journeyPort(JOURNEY_PORTS.splashRedirectElsewhere), () => [
     200,
     { 'Content-Type': 'application/json' },
     '{}',
   ]);
-  const elsewhereUrl = `http://127.0.0.2:${journeyPort(8179)}/api/settings`;
+  const elsewhereUrl = `http://127.0.0.2:${journeyPort(JOURNEY_PORTS.splashRedirectElsewhere)}/api/settings`;
   // The first /settings the page asks for is moved for good, cacheable for a year.
   const front = await countingServer(
-    journeyPort(8178),
+    journeyPort(JOURNEY_PORTS.splashRedirectWeb),
     (path, hit) =>
       path === '/api/settings' && hit === 1
         ? [301, { Location: elsewhereUrl, 'Cache-Control': 'public, max-age=31536000' }, '']
@@ -166,7 +166,7 @@ test('a permanent redirect of /settings to another origin, once cached, cannot c
     service.url,
   );
   try {
-    const url = `http://127.0.0.1:${journeyPort(8178)}/`;
+    const url = `http://127.0.0.1:${journeyPort(JOURNEY_PORTS.splashRedirectWeb)}/`;
     await page.goto(url);
     // The redirect is refused (the probe tries again) and never followed.
     await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });

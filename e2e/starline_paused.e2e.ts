@@ -1,13 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { bettingMarkets, dismissSnacks } from './support/betting';
 import { watchForErrors } from './support/console_guard';
-import { journeyPort } from './support/ports';
+import { JOURNEY_PORTS } from './support/ports';
 import { holdRequests, openRoute, settle } from './support/screen';
-import { LocalService } from './support/service';
+import { type LocalService } from './support/service';
 import { enterHome } from './support/session';
 
-const PORT = journeyPort(8185);
 const PIN = '1470';
 const SHOTS = 'e2e/screenshots';
 /** A frozen morning: the day's Starline draws take bets. */
@@ -16,26 +16,16 @@ const STARLINE_PAUSED = 'Starline is paused right now. Please check back later.'
 const BETTING_PAUSED =
   'Betting is paused for all markets right now. Results and charts stay available.';
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-test.beforeEach(async () => {
-  await service.setClock({ now: MORNING, freeze: true });
-  await service.reset();
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.starlinePaused }, serviceClock: MORNING });
 
 /**
  * From the Starline markets to a digit in the slip of an open draw's single digit game, with the
  * bidding screen's own settings refresh held until the returned release; answers the draw's name.
  */
-async function slipWithLateSettings(page: Page): Promise<{ name: string; release: () => void }> {
+async function slipWithLateSettings(
+  page: Page,
+  service: LocalService,
+): Promise<{ name: string; release: () => void }> {
   const draw = (await bettingMarkets(service)).starline.find((m) => m.is_open);
   if (!draw) throw new Error('no open Starline draw at this time');
   await enterHome(page, service.url, PIN);
@@ -62,9 +52,10 @@ async function expectPaused(page: Page, frame: string, title: string, line: stri
 
 test('Starline switched off while its bidding screen is open: each Starline screen keeps its top bar and says why, and Back leads home', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
-  const { name, release } = await slipWithLateSettings(page);
+  const { name, release } = await slipWithLateSettings(page, service);
   await service.setSetting('starline_enabled', '0');
   release();
 
@@ -90,9 +81,10 @@ test('Starline switched off while its bidding screen is open: each Starline scre
 
 test('betting switched off while the Starline bidding screen is open says so, and Back leads to the result-only notice', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
-  const { name, release } = await slipWithLateSettings(page);
+  const { name, release } = await slipWithLateSettings(page, service);
   await service.setSetting('global_betting_enabled', '0');
   release();
   await expectPaused(page, 'starline_bidding', name, BETTING_PAUSED);
@@ -108,6 +100,7 @@ test('betting switched off while the Starline bidding screen is open says so, an
 
 test('a Starline placement answered after a logout shows nothing over the login', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const draw = (await bettingMarkets(service)).starline.find((m) => m.is_open);

@@ -1,33 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
 import { deskReply, deskTickets, snacksGone } from './support/notify';
-import { journeyPort } from './support/ports';
-import { LocalService } from './support/service';
+import { JOURNEY_PORTS } from './support/ports';
 import { enterHome } from './support/session';
 
-const PORT = journeyPort(8141);
 const PIN = '5093';
 /** The desk acknowledges a new ticket this long after it is filed (on the service's clock). */
 const ACK_MS = 3000;
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({
-    port: PORT,
-    env: { KAVORA_SUPPORT_ACK_MS: String(ACK_MS) },
-  });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
 // A fresh database on the real clock: the desk's acknowledgement comes due by itself.
-test.beforeEach(async () => {
-  await service.setClock({ reset: true });
-  await service.reset();
+test.use({
+  journeyService: {
+    port: JOURNEY_PORTS.support,
+    env: { KAVORA_SUPPORT_ACK_MS: String(ACK_MS) },
+  },
+  serviceClock: 'real',
 });
 
 /** Requests the page makes for one ticket's conversation, counted from now on. */
@@ -45,7 +34,10 @@ async function openSupport(page: Page): Promise<void> {
   await expect(page.getByTestId('support.contact')).toBeVisible();
 }
 
-test('every support entry of the home screen leads to the support screen', async ({ page }) => {
+test('every support entry of the home screen leads to the support screen', async ({
+  page,
+  service,
+}) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
   await openSupport(page);
@@ -65,6 +57,7 @@ test('every support entry of the home screen leads to the support screen', async
 
 test('a raised ticket is listed; the desk answers by itself; a reply shows at once; a closed ticket turns read-only', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
@@ -155,6 +148,7 @@ test('a raised ticket is listed; the desk answers by itself; a reply shows at on
 
 test("the browser's back closes the open conversation first and its poll stops", async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
@@ -196,6 +190,7 @@ async function dragSheet(page: Page, dy: number, steps: number): Promise<void> {
 
 test('the conversation sheet follows a drag down: a short one springs back, a long one closes it', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { watchForErrors } from './support/console_guard';
 import { playerMoney, setTime } from './support/money';
-import { journeyPort } from './support/ports';
-import { DEMO_PLAYER, LocalService } from './support/service';
+import { JOURNEY_PORTS } from './support/ports';
+import { DEMO_PLAYER } from './support/service';
 import { enterHome } from './support/session';
 import { expectSnack, settle } from './support/screen';
 
@@ -12,26 +13,12 @@ import { expectSnack, settle } from './support/screen';
  * does not file a withdrawal twice, and a payment survives the app being ended mid-way.
  */
 
-const PORT = journeyPort(8170);
 const PIN = '1357';
 /** Inside the default daily window (10:00 to 17:00 on the service's clock, India). */
 const INSIDE_WINDOW = '2026-03-04T12:15:00+05:30';
 const SHOTS = process.env.KAVORA_SHOTS_DIR ?? 'e2e/screenshots';
 
-let service: LocalService;
-
-test.beforeAll(async () => {
-  service = await LocalService.start({ port: PORT });
-});
-
-test.afterAll(async () => {
-  await service?.stop();
-});
-
-test.beforeEach(async () => {
-  await service.setClock({ now: INSIDE_WINDOW, freeze: true });
-  await service.reset();
-});
+test.use({ journeyService: { port: JOURNEY_PORTS.trust }, serviceClock: INSIDE_WINDOW });
 
 /** Types the amount and pays it with a named tile; the simulator's sheet answers `outcome`. */
 async function pay(page: Page, amount: number, tile: string, outcome = 'success') {
@@ -51,6 +38,7 @@ async function unlockAgain(page: Page) {
 
 test('a second payment made while the first is still being verified is verified too', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   const before = await playerMoney(service, DEMO_PLAYER);
@@ -90,6 +78,7 @@ test('a second payment made while the first is still being verified is verified 
 
 test('a withdrawal whose reply is lost is filed once when the player tries again', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await setTime(page, service, INSIDE_WINDOW);
@@ -134,6 +123,7 @@ test('a withdrawal whose reply is lost is filed once when the player tries again
 test.describe('a payment the app did not live to see answered', () => {
   test('a reload while the UPI app is open: offered at start, filed on the manual road', async ({
     page,
+    service,
   }) => {
     const guard = watchForErrors(page);
     await enterHome(page, service.url, PIN);
@@ -179,6 +169,7 @@ test.describe('a payment the app did not live to see answered', () => {
 
   test('verify now asks the service; refused for our own reference, it stays on offer until the player settles it', async ({
     page,
+    service,
   }) => {
     const guard = watchForErrors(page);
     await enterHome(page, service.url, PIN);
@@ -220,6 +211,7 @@ test.describe('a payment the app did not live to see answered', () => {
 
 test("the browser's back button closes the UPI sheets first, as Android's back key does", async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);

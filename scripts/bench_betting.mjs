@@ -12,14 +12,19 @@
 // lag, not the app's work, unless a long task kept the page busy (long tasks are counted).
 // Usage: node scripts/bench_betting.mjs [--runs 7]   (BENCH_PORT sets the service port, 8098)
 
-import { chromium, devices } from '@playwright/test';
-
-import { chromiumPath, demo, numberArg, startService } from './bench_support.mjs';
+import {
+  benchPort,
+  logIn,
+  median,
+  numberArg,
+  percentile,
+  phoneContext,
+  withServiceAndBrowser,
+} from './bench_support.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 8098);
+const port = benchPort(8098);
 const runs = numberArg('--runs', 7);
-const { phone, password, pin } = demo;
 /** A frozen morning: several main markets take open-session bets. */
 const MORNING = '2026-03-04T08:00:00+05:30';
 
@@ -72,18 +77,6 @@ async function timeClick(page, selector, done) {
   return timing;
 }
 
-async function login(page, url) {
-  await page.goto(`${url}/`);
-  await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('mpin.pin').waitFor();
-  await page.getByTestId('mpin.pin').fill(pin);
-  await page.getByTestId('mpin.submit').click();
-  await page.getByTestId('home').waitFor();
-}
-
 const tid = (id) => `[data-testid="${id}"]`;
 
 async function openGame(page, game, firstTile, settleMs = 600) {
@@ -128,13 +121,6 @@ async function recordFrames(page, drive) {
   });
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const pct = (xs, p) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(p * xs.length))];
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 const summary = (results) => {
   const xs = results.map((r) => r.ms);
@@ -148,24 +134,17 @@ const summary = (results) => {
 };
 
 await ensureWebBuild();
-const service = await startService(port);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
+await withServiceAndBrowser({ port }, async ({ service, browser }) => {
   await service.operator('POST', '/clock', { now: MORNING, freeze: true });
   await service.operator('POST', '/reset');
   const lists = await service.operator('GET', '/markets');
   const market = lists.main.find((m) => m.is_open && m.bidding_phase === 'open');
   if (!market) throw new Error('no main market in its open session');
 
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await login(page, service.url);
+  await logIn(page, { url: service.url });
+  await page.getByTestId('home').waitFor();
   await page.locator(tid(`home.main.${market.id}`)).click();
   await page.locator(tid('game_selection')).waitFor();
   await page.waitForTimeout(500);
@@ -252,11 +231,8 @@ try {
   const over17 = frames.filter((f) => f > 17).length;
   console.log(
     `  Scrolling the Full Sangam grid: ${frames.length} frames, max ${fmt(Math.max(...frames))}, ` +
-      `p95 ${fmt(pct(frames, 0.95))}, over 17 ms: ${over17}, over 50 ms: ${over50}; ` +
+      `p95 ${fmt(percentile(frames, 0.95))}, over 17 ms: ${over17}, over 50 ms: ${over50}; ` +
       `long tasks: ${longTasks.length}${longTasks.length ? ` (max ${fmt(Math.max(...longTasks))})` : ''}`,
   );
   await context.close();
-} finally {
-  await browser.close();
-  service.child.kill('SIGTERM');
-}
+});

@@ -6,14 +6,19 @@
 //      frame intervals, and the frames that took longer than 1.5 frames of 60 Hz.
 // Usage: node scripts/bench_charts.mjs [--runs 7]   (BENCH_PORT sets the service port, 8098)
 
-import { chromium, devices } from '@playwright/test';
-
-import { chromiumPath, demo, numberArg, startService } from './bench_support.mjs';
+import {
+  benchPort,
+  logIn,
+  median,
+  numberArg,
+  percentile,
+  phoneContext,
+  withServiceAndBrowser,
+} from './bench_support.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 8098);
+const port = benchPort(8098);
 const runs = numberArg('--runs', 7);
-const { phone, password, pin } = demo;
 const NOW = '2026-03-04T12:15:00+05:30';
 const TODAY = '2026-03-04';
 const MARKET = 'Midnight Comet';
@@ -91,22 +96,10 @@ function fling(page) {
   });
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const pct = (xs, p) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 const fmt = (ms) => `${ms.toFixed(0)} ms`;
 
 await ensureWebBuild();
-const service = await startService(port);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
+await withServiceAndBrowser({ port }, async ({ service, browser }) => {
   await service.operator('POST', '/clock', { now: NOW, freeze: true });
   await service.operator('POST', '/reset');
   // Result-only mode: the chart screen is the bottom bar's.
@@ -115,18 +108,9 @@ try {
   const market = main.find((m) => m.name === MARKET);
   const records = await fillYear(service.operator, market.id);
 
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.goto(`${service.url}/`);
-  await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('mpin.pin').fill(pin);
-  await page.getByTestId('mpin.submit').click();
+  await logIn(page, { url: service.url });
   await page.getByTestId('home.bottom.charts').click();
   const tile = `charts.main.${market.id}`;
   await page.getByTestId(tile).waitFor();
@@ -183,11 +167,8 @@ try {
   const long = f.filter((ms) => ms > 25).length;
   console.log(`Scrolling the grid down and back up (${f.length} frames, ${scroll.height} px):`);
   console.log(
-    `  frame interval median ${median(f).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, max ${Math.max(...f).toFixed(1)} ms`,
+    `  frame interval median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 0.95).toFixed(1)} ms, max ${Math.max(...f).toFixed(1)} ms`,
   );
   console.log(`  frames over 25 ms (dropped at 60 Hz): ${long} of ${f.length}`);
   console.log(`  week rows in the document at the end: ${scroll.rows}`);
-} finally {
-  await browser.close();
-  service.child.kill('SIGTERM');
-}
+});

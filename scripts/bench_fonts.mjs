@@ -11,32 +11,25 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, devices } from '@playwright/test';
-
-import { chromiumPath, demo, numberArg, root, startService } from './bench_support.mjs';
+import {
+  benchPort,
+  logIn,
+  median,
+  networkQuiet,
+  numberArg,
+  phoneContext,
+  root,
+  withServiceAndBrowser,
+} from './bench_support.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 8098);
+const port = benchPort(8098);
 const runs = numberArg('--runs', 5);
 const distArg = process.argv.indexOf('--dist');
 const dist = distArg > 0 ? resolve(process.argv[distArg + 1]) : join(root, 'dist');
-const { phone, password, pin } = demo;
 const SCRIPT_FONT = /\/fonts\/(NotoSans|NotoEmoji)|web_font_faces/;
-
-async function newContext(browser) {
-  return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 } });
-}
-
-/** Waits until no request of the page has been in flight for `quietMs`. */
-async function networkQuiet(page, inflight, quietMs = 800) {
-  let quietSince = Date.now();
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (inflight.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= quietMs) return;
-    await page.waitForTimeout(50);
-  }
-}
+/** How long no request may be in flight before the page counts as quiet. */
+const QUIET_MS = 800;
 
 /** Follows the page's requests: those in flight, and each finished one with its bytes. */
 function trackRequests(page) {
@@ -56,13 +49,13 @@ function trackRequests(page) {
 }
 
 async function firstScreen(browser, url) {
-  const context = await newContext(browser);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const { inflight, done } = trackRequests(page);
   try {
     await page.goto(`${url}/`);
     await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
-    await networkQuiet(page, inflight);
+    await networkQuiet(page, inflight, QUIET_MS);
     const fcp = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     );
@@ -79,23 +72,16 @@ async function firstScreen(browser, url) {
 
 async function tamilSwitch(browser, service, throttled) {
   await service.operator('POST', '/reset');
-  const context = await newContext(browser);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const { inflight, done } = trackRequests(page);
   try {
-    await page.goto(`${service.url}/`);
-    await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
-    await page.getByTestId('login.phone').fill(phone);
-    await page.getByTestId('login.password').fill(password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('mpin.pin').waitFor();
-    await page.getByTestId('mpin.pin').fill(pin);
-    await page.getByTestId('mpin.submit').click();
+    await logIn(page, { url: service.url });
     await page.getByTestId('home.tab.games').waitFor({ timeout: 30_000 });
     const english = await page.getByTestId('home.tab.games').textContent();
     await page.getByTestId('home.language').click();
     await page.getByTestId('language_sheet.ta').waitFor();
-    await networkQuiet(page, inflight); // the tables prefetched, the names' fonts drawn
+    await networkQuiet(page, inflight, QUIET_MS); // the tables prefetched, the names' fonts drawn
     const before = done.length;
     if (throttled) {
       // From the tap on, a slow phone network (Lighthouse's mobile figures: 150 ms, 1.6 Mbit/s).
@@ -125,7 +111,7 @@ async function tamilSwitch(browser, service, throttled) {
     }, english);
     await page.getByTestId('language_sheet.ta').click();
     const ms = await page.evaluate(() => window.__tamil);
-    await networkQuiet(page, inflight);
+    await networkQuiet(page, inflight, QUIET_MS);
     const fetched = done.slice(before).filter((r) => SCRIPT_FONT.test(r.path));
     return { ms, files: fetched.length, bytes: fetched.reduce((n, r) => n + r.bytes, 0) };
   } finally {
@@ -133,20 +119,10 @@ async function tamilSwitch(browser, service, throttled) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 if (distArg < 0) await ensureWebBuild();
-const service = await startService(port, dist);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
+await withServiceAndBrowser({ port, webDir: dist }, async ({ service, browser }) => {
   const first = [];
   const tamil = [];
   const tamilSlow = [];
@@ -195,7 +171,4 @@ try {
       `  ${script.padEnd(11)} ${kb(perScript.get(`${script} total`)).padStart(9)}  ${v.join(', ')}`,
     );
   }
-} finally {
-  await browser.close();
-  service.child.kill('SIGTERM');
-}
+});

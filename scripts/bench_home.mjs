@@ -8,30 +8,26 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, devices } from '@playwright/test';
-
-import { chromiumPath, demo, numberArg, root, startService } from './bench_support.mjs';
+import {
+  benchPort,
+  logIn,
+  median,
+  numberArg,
+  phoneContext,
+  root,
+  withServiceAndBrowser,
+} from './bench_support.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 8099);
+const port = benchPort(8099);
 const runs = numberArg('--runs', 5);
-const { phone, password, pin } = demo;
 
 /** One cold run: a new browser context, login, set the MPIN; answers the milliseconds. */
 async function measure(browser, url) {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
-    await page.goto(`${url}/`);
-    await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
-    await page.getByTestId('login.phone').fill(phone);
-    await page.getByTestId('login.password').fill(password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('mpin.pin').waitFor();
-    await page.getByTestId('mpin.pin').fill(pin);
+    await logIn(page, { url, submit: false });
     await page.evaluate(() => {
       const marks = {};
       window.__homeBench = marks;
@@ -79,19 +75,8 @@ function bundleSizes() {
   return { files: files.length, raw, gzip };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 await ensureWebBuild();
-const service = await startService(port);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
+await withServiceAndBrowser({ port }, async ({ service, browser }) => {
   const times = [];
   for (let i = 0; i < runs; i++) {
     // A fresh database each run, so every login sets a new MPIN.
@@ -107,7 +92,4 @@ try {
   const size = bundleSizes();
   console.log(`Web bundle JavaScript (${size.files} file${size.files === 1 ? '' : 's'}):`);
   console.log(`  ${size.raw} bytes raw, ${size.gzip} bytes gzip`);
-} finally {
-  await browser.close();
-  service.child.kill('SIGTERM');
-}
+});

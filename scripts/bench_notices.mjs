@@ -8,15 +8,20 @@
 // long one put in front.
 // Usage: node scripts/bench_notices.mjs [--runs 5] [--mb 1]   (BENCH_PORT sets the port, 8097)
 
-import { chromium, devices } from '@playwright/test';
-
-import { chromiumPath, demo, numberArg, startService } from './bench_support.mjs';
+import {
+  benchPort,
+  logIn,
+  median,
+  numberArg,
+  percentile,
+  phoneContext,
+  withServiceAndBrowser,
+} from './bench_support.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 8097);
+const port = benchPort(8097);
 const runs = numberArg('--runs', 5);
 const megabytes = numberArg('--mb', 1);
-const { phone, password, pin } = demo;
 
 /** About `chars` characters of prose in paragraphs, as a desk's long notice would read. */
 function longMessage(chars) {
@@ -98,27 +103,12 @@ function jump(page, share) {
   );
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const pct = (xs, p) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 const fmt = (ms) => `${ms.toFixed(0)} ms`;
 
 await ensureWebBuild();
-const service = await startService(port);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
+await withServiceAndBrowser({ port }, async ({ service, browser }) => {
   const message = longMessage(Math.round(megabytes * 1_000_000));
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.route('**/api/notifications', async (route) => {
     const res = await route.fetch();
@@ -126,13 +116,7 @@ try {
     const long = { id: 999_999, title: 'A long notice', message, created_at: list[0]?.created_at };
     await route.fulfill({ response: res, json: [long, ...list] });
   });
-  await page.goto(`${service.url}/`);
-  await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
-  await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('mpin.pin').fill(pin);
-  await page.getByTestId('mpin.submit').click();
+  await logIn(page, { url: service.url });
   await page.getByTestId('home.notifications').waitFor();
 
   const taps = [];
@@ -191,7 +175,7 @@ try {
     `Scrolling down through the message (${f.length} frames of 48 px, to ${Math.round(scroll.top)} of ${scroll.height} px):`,
   );
   console.log(
-    `  frame interval median ${median(f).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, max ${Math.max(...f).toFixed(1)} ms`,
+    `  frame interval median ${median(f).toFixed(1)} ms, p95 ${percentile(f, 0.95).toFixed(1)} ms, max ${Math.max(...f).toFixed(1)} ms`,
   );
   console.log(`  frames over 25 ms (dropped at 60 Hz): ${f.filter((ms) => ms > 25).length}`);
   console.log(`Jump to the middle → text drawn there: ${fmt(middle)}`);
@@ -199,7 +183,4 @@ try {
     `Jumps to the end until the next card shows: ${jumps}, ${fmt(end)} in all (the last piece drawn: ${tail.last}; the list is then ${height} px high)`,
   );
   console.log(`Message pieces in the document at the end: ${rows}`);
-} finally {
-  await browser.close();
-  service.child.kill('SIGTERM');
-}
+});

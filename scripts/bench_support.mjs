@@ -1,11 +1,20 @@
-// What every benchmark script shares: the repository root, the demo login, the browser to drive,
-// a numeric command-line option, and the local service on a fresh in-memory database.
+// What every benchmark script shares: the repository root, the command-line options, the local
+// service on a fresh in-memory database, the browser and its phone-sized pages, the demo login,
+// and the statistics the figures are printed with.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+
+import { chromium, devices } from '@playwright/test';
+
+import { chromiumPath } from './setup.mjs';
+
+/** Debian's Chromium (or CHROMIUM_PATH), for an `executablePath`. */
+export { chromiumPath };
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,10 +27,9 @@ export function numberArg(name, fallback) {
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 }
 
-/** Debian's Chromium (or CHROMIUM_PATH), for Playwright's `executablePath`. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+/** The service's port: BENCH_PORT, else the script's own default. */
+export function benchPort(fallback) {
+  return Number(process.env.BENCH_PORT ?? fallback);
 }
 
 /**
@@ -58,7 +66,7 @@ export async function startService(port, webDir = join(root, 'dist')) {
     } catch {
       // not listening yet
     }
-    await new Promise((r) => setTimeout(r, 250));
+    await sleep(250);
   }
   console.log(`Local service at ${url}/ with the UPI simulator on (KAVORA_UPI_SIMULATOR=1)`);
   const operator = async (method, path, body) => {
@@ -70,7 +78,96 @@ export async function startService(port, webDir = join(root, 'dist')) {
     if (!res.ok) throw new Error(`${method} /admin${path}: ${res.status} ${await res.text()}`);
     return res.json();
   };
-  return { url, child, operator };
+  /** Stops the service and waits until it has gone. */
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const gone = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await gone;
+    clearTimeout(timer);
+  };
+  return { url, child, operator, stop };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The browser, a phone-sized page, the demo login.
+
+/** The phone every benchmark measures on: a Pixel 7 at 412×915. */
+export const viewport = { width: 412, height: 915 };
+
+/** Debian's Chromium, as every benchmark launches it. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** A new browser context (empty stores: a cold start) on the benchmarks' phone. */
+export function phoneContext(browser) {
+  return browser.newContext({ ...devices['Pixel 7'], viewport });
+}
+
+/**
+ * The demo player's login on a page that shows (or is about to show) the login screen, and a new
+ * MPIN typed in; `submit: false` leaves the MPIN's submit to the caller (which may time it). With
+ * `url`, the page opens it first.
+ */
+export async function logIn(page, { url, submit = true } = {}) {
+  if (url) await page.goto(`${url}/`);
+  await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login.phone').fill(demo.phone);
+  await page.getByTestId('login.password').fill(demo.password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('mpin.pin').waitFor();
+  await page.getByTestId('mpin.pin').fill(demo.pin);
+  if (submit) await page.getByTestId('mpin.submit').click();
+}
+
+/**
+ * Runs `bench({ service, browser })` against a fresh service on `port` serving `webDir` (dist/
+ * unless told) and a launched browser, and stops both after, whatever happens.
+ */
+export async function withServiceAndBrowser({ port, webDir = join(root, 'dist') }, bench) {
+  const service = await startService(port, webDir);
+  try {
+    const browser = await launchBrowser();
+    try {
+      return await bench({ service, browser });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await service.stop();
+  }
+}
+
+/** Waits until none of the page's requests (`inflight`) has been in flight for `quietMs`. */
+export async function networkQuiet(page, inflight, quietMs) {
+  let quietSince = Date.now();
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    if (inflight.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await page.waitForTimeout(50);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Statistics.
+
+/** The median of the figures given (null and undefined left out); NaN when there is none. */
+export function median(xs) {
+  const s = xs.filter((x) => x !== null && x !== undefined).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** The `p` percentile (0 to 1) of the figures: the nearest rank at or below it. */
+export function percentile(xs, p) {
+  return [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 }
 
 // ---------------------------------------------------------------------------------------------

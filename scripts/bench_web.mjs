@@ -23,19 +23,23 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
-import { chromium, devices } from '@playwright/test';
-
 import {
+  benchPort,
   buildBlankApp,
   chromiumPath,
-  demo,
+  logIn,
+  median,
+  networkQuiet,
   numberArg,
+  phoneContext,
   root,
   startService,
+  viewport,
+  withServiceAndBrowser,
 } from './bench_support.mjs';
 import { ensureWebBuild, webBuildEnv } from './web_build.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 8097);
+const port = benchPort(8097);
 const runs = numberArg('--runs', 21);
 const heapRun = process.argv.includes('--heap');
 const distArg = process.argv.indexOf('--dist');
@@ -47,8 +51,8 @@ const lighthouseRuns = process.argv.includes('--no-lighthouse')
   : Math.max(5, numberArg('--lighthouse-runs', 5));
 /** The home carousel turns a page every 4 seconds. */
 const BANNER_TURN_MS = 4000;
-const { phone, password, pin } = demo;
-const viewport = { width: 412, height: 915 };
+/** How long no request may be in flight before the page counts as quiet. */
+const QUIET_MS = 500;
 
 /** The app built with source maps into a temporary folder, for the weight attribution. */
 function buildWithSourceMaps() {
@@ -88,7 +92,7 @@ const COMMIT_COUNTER = `(() => {
 })();`;
 
 async function newPage(browser) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport });
+  const context = await phoneContext(browser);
   await context.addInitScript(COMMIT_COUNTER);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -125,17 +129,6 @@ async function idleFigures(page, cdp, ms) {
     commitsPerS: (c1 - c0) / seconds,
     heapMb: usedSize / 1024 / 1024,
   };
-}
-
-/** Waits until no request of the page has been in flight for `quietMs`. */
-async function networkQuiet(page, inflight, quietMs = 500) {
-  let quietSince = Date.now();
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (inflight.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= quietMs) return;
-    await page.waitForTimeout(50);
-  }
 }
 
 /** Bytes of the page's entry scripts as the browser received them (compressed body). */
@@ -204,16 +197,10 @@ async function runApp(browser, service, entryPaths, idleMs, heap = false) {
     await page.goto(`${service.url}/`);
     const fcp = await firstContentfulPaint(page);
     const received = await entryReceived(page, entryPaths);
-    await page.getByTestId('login.submit').waitFor({ timeout: 30_000 });
-    await page.getByTestId('login.phone').fill(phone);
-    await page.getByTestId('login.password').fill(password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('mpin.pin').waitFor();
-    await page.getByTestId('mpin.pin').fill(pin);
-    await page.getByTestId('mpin.submit').click();
+    await logIn(page);
     await page.locator('[data-testid^="home.main."]').first().waitFor({ timeout: 30_000 });
     await page.getByTestId('home.markets.loading').waitFor({ state: 'detached' });
-    await networkQuiet(page, inflight);
+    await networkQuiet(page, inflight, QUIET_MS);
     await page.waitForTimeout(1000); // the home screen settles (images decoded, video started)
     const settingsToHome = settingsRequests;
     const idle = await idleFigures(page, cdp, idleMs);
@@ -402,13 +389,6 @@ async function attributionOf(dir, files, title) {
 
 // ---------------------------------------------------------------------------------------------
 
-const median = (xs) => {
-  const s = xs.filter((x) => x !== null && x !== undefined).sort((a, b) => a - b);
-  if (s.length === 0) return null;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 const kb = (n) => `${Math.round(n / 1024).toLocaleString('en')} KB`;
 const ms = (x) => `${x.toFixed(0)} ms`;
 const msS = (x) => `${x.toFixed(1)} ms/s`;
@@ -553,21 +533,12 @@ function printTable(app, blank, appSize, blankSize, lh, idleMs) {
 
 // ---------------------------------------------------------------------------------------------
 
-if (distArg < 0) await ensureWebBuild();
-const blankBuild = buildBlankApp();
-let mapsDir = null;
-// Both apps behind the same server, with the same compression.
-const service = await startService(port, appDist);
-const blank = await startService(port + 1, blankBuild.dist);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
+/** The interleaved cold runs of both apps, then Lighthouse's, printed as one table. */
+async function compare(browser, service, blank, blankDist) {
   const banners = (await (await fetch(`${service.url}/api/banners`)).json()).length;
   const idleMs = Math.max(1, banners) * BANNER_TURN_MS * idleCycles;
   const appEntry = entryScripts(appDist);
-  const blankEntry = entryScripts(blankBuild.dist);
+  const blankEntry = entryScripts(blankDist);
   const appRuns = [];
   const blankRuns = [];
   for (let i = 0; i < runs; i++) {
@@ -595,20 +566,32 @@ try {
       if (failed.length) console.log(`  accessibility audits failed: ${failed.join(', ')}`);
     }
   }
-  printTable(appRuns, blankRuns, bundleSizes(appDist), bundleSizes(blankBuild.dist), lh, idleMs);
+  printTable(appRuns, blankRuns, bundleSizes(appDist), bundleSizes(blankDist), lh, idleMs);
   console.log(
     `\n${runs} interleaved cold runs of each in Chromium at ${viewport.width}×${viewport.height}; ` +
       `idle figures over ${idleMs} ms (${idleCycles} × ${banners} banner turns) after home ` +
       `settles; ${lighthouseRuns} interleaved Lighthouse runs of each.`,
   );
+}
+
+if (distArg < 0) await ensureWebBuild();
+const blankBuild = buildBlankApp();
+let mapsDir = null;
+try {
+  // Both apps behind the same server, with the same compression.
+  await withServiceAndBrowser({ port, webDir: appDist }, async ({ service, browser }) => {
+    const blank = await startService(port + 1, blankBuild.dist);
+    try {
+      await compare(browser, service, blank, blankBuild.dist);
+    } finally {
+      await blank.stop();
+    }
+  });
   if (process.argv.includes('--attribution')) {
     mapsDir = buildWithSourceMaps();
     await attribution(mapsDir);
   }
 } finally {
-  await browser.close();
-  service.child.kill('SIGTERM');
-  blank.child.kill('SIGTERM');
   rmSync(blankBuild.dir, { recursive: true, force: true });
   if (mapsDir) rmSync(mapsDir, { recursive: true, force: true });
 }

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 const REPO_DIR = join(__dirname, '..', '..');
 
@@ -144,7 +145,7 @@ export class LocalService {
       } catch {
         // Not listening yet.
       }
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      await sleep(250);
     }
     throw new Error(`The local service did not answer within ${timeoutMs} ms:\n${this.output}`);
   }

@@ -3,14 +3,19 @@ import { expect, type Page } from '@playwright/test';
 import { DEMO_PLAYER } from './service';
 
 /**
- * A cold start up to the home screen: the splash, the login with the demo player, then a new
- * MPIN (a fresh browser has none stored).
+ * A cold start up to the home screen: the splash, the login with the demo player (or `player`),
+ * then a new MPIN (a fresh browser has none stored).
  */
-export async function enterHome(page: Page, serviceUrl: string, pin: string): Promise<void> {
+export async function enterHome(
+  page: Page,
+  serviceUrl: string,
+  pin: string,
+  player: { phone: string; password: string } = DEMO_PLAYER,
+): Promise<void> {
   await page.goto(`${serviceUrl}/`);
   await expect(page.getByTestId('login.submit')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login.phone').fill(DEMO_PLAYER.phone);
-  await page.getByTestId('login.password').fill(DEMO_PLAYER.password);
+  await page.getByTestId('login.phone').fill(player.phone);
+  await page.getByTestId('login.password').fill(player.password);
   await page.getByTestId('login.submit').click();
   await expect(page).toHaveURL(/\/mpin$/);
   await page.getByTestId('mpin.pin').fill(pin);

@@ -10,6 +10,8 @@
  * the last free failure waits until an earlier one has ended, so parallel guesses cannot slip
  * past a limit, and parallel right passwords are never refused. Kept in memory.
  */
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { HttpError } from './errors.js';
 
 export interface LoginThrottleOptions {
@@ -184,7 +186,7 @@ export class LoginThrottle {
       }
       this.running.add(phoneKey);
       this.running.add(addressKey);
-      if (slow) await new Promise((resolve) => setTimeout(resolve, this.opts.slowMs));
+      if (slow) await sleep(this.opts.slowMs);
       break;
     }
     let done = false;

@@ -2,6 +2,7 @@
  * The player API: the 29 requests the app makes, plus
  * the development-only UPI simulator.
  */
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Multipart, MultipartFile } from '@fastify/multipart';
 import { bearer } from '../bearer.js';
@@ -206,8 +207,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
     authed.post('/payments/verify-notification', verification, async (req, reply) => {
       const body = parse(schemas.verify, req.body);
       // an operator's delay, to try what the app does while a verification is slow
-      if (k.verificationDelayMs > 0)
-        await new Promise((resolve) => setTimeout(resolve, k.verificationDelayMs));
+      if (k.verificationDelayMs > 0) await sleep(k.verificationDelayMs);
       if (k.idempotency.replay(req, reply, player(req).id, req.body)) return reply;
       return s.wallet.verifyNotification(player(req), body);
     });
