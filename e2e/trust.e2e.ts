@@ -237,6 +237,7 @@ test("the browser's back button closes the UPI sheets first, as Android's back k
 
 test('a swipe down closes the UPI sheets as it does the others; the simulated payment is cancelled', async ({
   page,
+  service,
 }) => {
   const guard = watchForErrors(page);
   await enterHome(page, service.url, PIN);
