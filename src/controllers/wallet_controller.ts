@@ -12,6 +12,7 @@ import { appendFile } from '@/platform/form_file';
 import { ApiService, ServiceError, errorText, isUnauthorized } from '@/services/api_service';
 import { AttemptKeys, isLostReply } from '@/services/attempt_keys';
 import { RealNumber, bodyText, isJsonMap, realText, type JsonMap } from '@/utils/json';
+import { sleep } from '@/utils/sleep';
 
 /** The look of the payment result messages. */
 const PAYMENT_SNACK = { durationMs: 4000, margin: 16, borderRadius: 12 } as const;
@@ -20,10 +21,6 @@ const SCREENSHOT_NAME = 'screenshot.jpg';
 const SCREENSHOT_TYPE = 'image/jpeg';
 /** Time for the success message to appear before the deposit screen closes. */
 const CLOSE_DELAY_MS = 250;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * Closes the screen that asked when it is still the one on top: `screen` is its route key, so a

@@ -11,6 +11,7 @@ import {
   type Transport,
 } from '@/services/http_transport';
 import { bodyText, jsonText, parseJson, type JsonValue } from '@/utils/json';
+import { sleep } from '@/utils/sleep';
 
 /** What a request answers: the status and the decoded body (map, list or nothing). */
 export interface ServiceResponse {
@@ -90,10 +91,6 @@ function decodeBody(raw: string): JsonValue | undefined {
     // Not JSON: callers see the text as it came.
     return raw;
   }
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** The single gateway to the betting service. */

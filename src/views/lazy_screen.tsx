@@ -3,11 +3,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { debugLog } from '@/core/log';
 import { useMounted } from '@/hooks/use_mounted';
 import { ScreenPlaceholder } from '@/widgets/screen_frame';
+import { sleep } from '@/utils/sleep';
 
 /** A fetch that fails is tried once more after this pause before the screen gives up. */
 export const CHUNK_RETRY_PAUSE_MS = 1000;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Code that comes from `import()`: a separate file in the browser build, fetched on demand or

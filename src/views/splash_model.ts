@@ -11,18 +11,17 @@ import { hasFirstFrame, releaseFirstFrame, revealUnderFirstFrame } from '@/platf
 import { type PreferencesStore, openPreferences } from '@/platform/preferences';
 import { type ProtectedStore, protectedStore } from '@/platform/protected_store';
 import { ApiService } from '@/services/api_service';
+import { sleep } from '@/utils/sleep';
 
 export const CONNECTION_ERROR =
   'Unable to connect to server.\nPlease check your internet connection.';
 const MIN_DISPLAY_MS = 3000;
 const PASSES = 5;
 const PASS_PAUSE_MS = 2000;
-/** The page's first frame goes at the latest this long after the splash appears. */
+/** The document's first frame goes at the latest this long after the splash appears. */
 const FIRST_FRAME_LIMIT_MS = 1500;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The page's first frame (browser; nothing on Android), see `platform/first_frame`. */
+/** The document's first frame (browser; nothing on Android), see `platform/first_frame`. */
 export interface FirstFrame {
   has(): boolean;
   reveal(): void;
@@ -123,7 +122,7 @@ export class SplashModel {
   }
 
   /**
-   * In the browser the page's first frame already shows the logo in its place: the splash shows
+   * In the browser the document's first frame already shows the logo in its place: the splash shows
    * through it and draws its logo there already entered (it does not enter twice). True when it
    * does; a logo that never loads does not keep the first frame up.
    */
@@ -136,7 +135,7 @@ export class SplashModel {
     return true;
   }
 
-  /** The splash logo is drawn in its place: the page's first frame may go. */
+  /** The splash logo is drawn in its place: the document's first frame may go. */
   logoShown(): void {
     this.deps.firstFrame.release();
   }

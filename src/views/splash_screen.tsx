@@ -37,7 +37,7 @@ export const SplashScreen = observer(function SplashScreen() {
         useNativeDriver: false,
       }).start();
     if (model.showThroughFirstFrame()) {
-      // The logo stands already entered in the page's first frame; the texts enter as they
+      // The logo stands already entered in the document's first frame; the texts enter as they
       // would after the logo.
       logo.setValue(1);
       enterTexts();
@@ -64,7 +64,7 @@ export const SplashScreen = observer(function SplashScreen() {
         radius={24}
         progress={logo}
         label="Kavora"
-        // The page's first frame (browser) goes once this logo is drawn in its place.
+        // The document's first frame (browser) goes once this logo is drawn in its place.
         onShown={model.logoShown}
       />
       <Animated.View style={[styles.texts, textStyle(text)]}>
@@ -125,7 +125,7 @@ function textStyle(t: Animated.Value) {
   };
 }
 
-// The page's first frame (public/index.html) repeats this column's heights to stand its logo
+// The document's first frame (public/index.html) repeats this column's heights to stand its logo
 // where this screen draws it; the splash journey checks that they agree.
 const styles = StyleSheet.create({
   page: {

@@ -7,6 +7,7 @@ import { registry } from '@/core/registry';
 import { showColouredSnack } from '@/core/snack';
 import { ApiService, ServiceError, errorText } from '@/services/api_service';
 import { bodyText } from '@/utils/json';
+import { sleep } from '@/utils/sleep';
 
 const LOGIN_PAUSE_MS = 1000;
 
@@ -29,8 +30,6 @@ export function registrationProblem({
   if (password.length < 6) return ['Weak Password', 'Password must be at least 6 characters long'];
   return null;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type SnackExtra = Parameters<typeof showColouredSnack>[3];
 

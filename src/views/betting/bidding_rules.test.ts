@@ -61,7 +61,7 @@ describe('readBiddingArgs', () => {
     expect(readBiddingArgs({ market, gameType: 'dp_motor' })?.gameTitle).toBe('dp_motor');
   });
 
-  it('decodes a market that arrives as JSON (a reloaded page)', () => {
+  it('decodes a market that arrives as JSON (a reloaded document)', () => {
     const args = readBiddingArgs({ market: galiMarket().toJSON(), gameType: 'jodi' });
     expect(args?.market.id).toBe(21);
     expect(args?.market.isMainMarket).toBe(false);

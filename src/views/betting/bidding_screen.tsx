@@ -13,8 +13,8 @@ import { ScreenFrame, ScreenPaused, ScreenPlaceholder } from '@/widgets/screen_f
 import { Tappable } from '@/widgets/tappable';
 import { BiddingModel } from '@/views/betting/bidding_model';
 import { gameIcon, gameLabel, type BiddingArgs } from '@/views/betting/bidding_rules';
-import { NumberSelector } from '@/views/betting/bidding_selector';
-import { BidBar, SlipPanel } from '@/views/betting/bidding_slip';
+import { NumberSelector } from '@/views/betting/number_selector';
+import { BidBar, SlipPanel } from '@/views/betting/bidding_parts';
 import { useBackToOpener, useRouteArgs } from '@/views/route_args';
 
 /**
