@@ -11,7 +11,8 @@ import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
 import { LanguageButton } from '@/views/language/language_button';
 import { Tappable } from '@/widgets/tappable';
-import { callSupport, chatWithSupport } from '@/views/auth/support_links';
+import { useController } from '@/hooks/use_controller';
+import { SupportLinksController } from '@/controllers/support_links_controller';
 
 const LOGO_SIZE = 86;
 const LOGO_MS = 900;
@@ -158,6 +159,7 @@ export const HelpRow = observer(function HelpRow({
   whatsAppText: string;
   testID: string;
 }) {
+  const links = useController(SupportLinksController);
   return (
     <View style={styles.help}>
       <AppText preset="smallStrong" color={colors.slate}>
@@ -169,14 +171,14 @@ export const HelpRow = observer(function HelpRow({
           label="Call support"
           icon="phone"
           color={colors.teal}
-          onPress={() => void callSupport()}
+          onPress={() => void links.callSupport()}
         />
         <RoundButton
           testID={`${testID}.whatsapp`}
           label="WhatsApp support"
           icon="whatsapp"
           color={colors.whatsapp}
-          onPress={() => void chatWithSupport(whatsAppText)}
+          onPress={() => void links.chatWithSupport(whatsAppText)}
         />
       </View>
     </View>

@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthController } from '@/controllers/auth_controller';
-import { tr } from '@/core/i18n';
 import { SettingsController } from '@/controllers/settings_controller';
+import { SupportLinksController } from '@/controllers/support_links_controller';
+import { tr } from '@/core/i18n';
 import { toNamed } from '@/core/navigation';
 import { useController } from '@/hooks/use_controller';
 import { AppTextField } from '@/widgets/app_text_field';
@@ -17,7 +18,6 @@ import {
   SwitchLine,
   useAuthTimelines,
 } from '@/views/auth/auth_parts';
-import { chatWithSupport } from '@/views/auth/support_links';
 
 export const LOGIN_HELP_TEXT = 'Hello Admin, I need help with my account.';
 
@@ -32,6 +32,7 @@ export function forgotPasswordText(phone: string): string {
 /** Sign-in with a mobile number and a password; every outcome is reported by the controller. */
 export const LoginScreen = observer(function LoginScreen() {
   const auth = useController(AuthController);
+  const links = useController(SupportLinksController);
   // Built here so the support numbers of the help buttons are loaded while the player types.
   useController(SettingsController);
   const { logo, form } = useAuthTimelines();
@@ -70,7 +71,7 @@ export const LoginScreen = observer(function LoginScreen() {
             testID="login.forgot"
             label={tr('forgot_password')}
             size={13}
-            onPress={() => void chatWithSupport(forgotPasswordText(phone))}
+            onPress={() => void links.chatWithSupport(forgotPasswordText(phone))}
             style={styles.forgot}
           />
         </View>

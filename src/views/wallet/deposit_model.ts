@@ -387,6 +387,3 @@ export class DepositModel {
     await this._handleUpiResponse(response, amount);
   }
 }
-
-/** The name the deposit flow had before it became the screen's model. */
-export { DepositModel as DepositFlow };
