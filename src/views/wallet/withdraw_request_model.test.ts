@@ -128,6 +128,14 @@ describe('WithdrawRequestModel', () => {
     expect(model.details).toEqual(EMPTY_PAYOUT_DETAILS);
   });
 
+  it('fills the saved details again when the same model is started after a close (a remount)', async () => {
+    const { model } = await openModel({ saved: [['id_1', ASHA]] });
+    model.onClose();
+    model.onInit();
+    await settle();
+    expect(model.details).toEqual(ASHA);
+  });
+
   it('files one request for two taps, with the description, and keeps the details for this player only', async () => {
     const { http, model } = await openModel();
     http.onPost('/payments/withdraw').reply(201, '{"message":"ok"}');

@@ -59,6 +59,8 @@ export class WithdrawRequestModel {
   }
 
   onInit(): void {
+    // A development remount closes and starts the same model again.
+    this.closed = false;
     void this.deps.settings.fetchSettings({ silent: true });
     this.stopForm = reaction(
       () => this.formFor,
